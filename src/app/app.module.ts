@@ -1,0 +1,39 @@
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { APP_CONFIG, appConfig } from './config';
+import { provideIonic } from './host/ionic';
+import { SCREENS, ScreenRegistry } from './host/navigation';
+import { CatalogueLoader } from './i18n/catalogue-loader';
+import { SETTINGS } from './settings/settings.model';
+import { settings } from './settings/settings';
+import { Startup } from './startup';
+
+/** Every screen by its name; each loads as its own chunk the first time it is shown. */
+export const screens: ScreenRegistry = {
+  'page-signin': () => import('../screens/signin/signin.page').then((m) => m.SigninPage),
+  'page-home': () => import('../screens/home/home.page').then((m) => m.HomePage),
+  'page-managelanguage': () =>
+    import('../screens/managelanguage/managelanguage.page').then((m) => m.ManagelanguagePage),
+};
+
+export const AppModule: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    // Screens are reached by name through one ion-nav, never by address.
+    provideIonic({ useSetInputAPI: true }),
+    provideHttpClient(withFetch()),
+    {
+      provide: TRANSLATE_HTTP_LOADER_CONFIG,
+      // Failures must reach the catalogue loader, which falls back to English.
+      useValue: { resources: [{ prefix: './assets/i18n/', suffix: '.json' }], failOnError: true },
+    },
+    TranslateHttpLoader,
+    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+    { provide: APP_CONFIG, useValue: appConfig },
+    { provide: SETTINGS, useValue: settings },
+    { provide: SCREENS, useValue: screens },
+    provideAppInitializer(() => inject(Startup).load()),
+  ],
+};

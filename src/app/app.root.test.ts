@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoot, DEMO_POPUP_DELAY_MS } from './app.root';
+import { APP_CONFIG, AppConfig, appConfig } from './config';
+import { Events } from './host/events';
+import { Opener } from './host/opener';
+import { provideFakeHost, provideTestTranslations } from './host/testing';
+import { SETTINGS } from './settings/settings.model';
+import { settings } from './settings/settings';
+import { Startup } from './startup';
+
+function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean } = {}) {
+  const host = provideFakeHost();
+  host.device.deviceApp = options.deviceApp ?? false;
+  const menu = { close: vi.fn(async () => true) };
+  const opener = { open: vi.fn(() => true) };
+  const config: AppConfig = { ...appConfig, demoMode: options.demoMode ?? true };
+  TestBed.configureTestingModule({
+    providers: [
+      ...host.providers,
+      provideTestTranslations(),
+      { provide: APP_CONFIG, useValue: config },
+      { provide: SETTINGS, useValue: settings },
+      { provide: MenuController, useValue: menu },
+      { provide: Opener, useValue: opener },
+      { provide: Startup, useValue: { languageCode: options.stored ?? 'en' } },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  const fallback = vi.spyOn(translate, 'setFallbackLang');
+  const use = vi.spyOn(translate, 'use');
+  const fixture = TestBed.createComponent(AppRoot);
+  const root = fixture.componentInstance;
+  return { root, fixture, host, menu, opener, translate, fallback, use, events: TestBed.inject(Events) };
+}
+
+/** Lets the readiness steps, which run after the caller returns, happen. */
+async function settle(): Promise<void> {
+  await Promise.resolve();
+  await Promise.resolve();
+}
+
+describe('AppRoot start-up', () => {
+  it('sets the default language at once and the rest only after readiness, in order', async () => {
+    const { host, fallback, use, root } = setup({ stored: 'fr' });
+    expect(fallback).toHaveBeenCalledWith('fr');
+    expect(use).not.toHaveBeenCalled();
+    expect(host.device.calls).toEqual([]);
+    expect(root.rtlSide()).toBe('left');
+
+    host.device.fireReady();
+    await settle();
+    expect(use).toHaveBeenCalledWith('fr');
+    expect(host.device.calls).toEqual([
+      'statusBar',
+      'splash',
+      'setDirection rtl false',
+      'setDirection ltr true',
+      'lang fr',
+    ]);
+  });
+
+  it.each([
+    { code: 'ar', side: 'right', calls: ['setDirection ltr false', 'setDirection rtl true'], lang: 'ar' },
+    { code: 'fr', side: 'left', calls: ['setDirection rtl false', 'setDirection ltr true'], lang: 'fr' },
+    { code: 'en', side: 'left', calls: ['setDirection rtl false', 'setDirection ltr true'], lang: 'en' },
+    // Not one of the nine: passed on unchanged, left-to-right, and the English texts it falls back to.
+    { code: 'xx', side: 'left', calls: ['setDirection rtl false', 'setDirection ltr true'], lang: 'en' },
+    { code: 'AR', side: 'left', calls: ['setDirection rtl false', 'setDirection ltr true'], lang: 'en' },
+  ])('direction for $code: menu $side', ({ code, side, calls, lang }) => {
+    const { root, host } = setup();
+    root.setDirectionAccordingly(code);
+    expect(root.rtlSide()).toBe(side);
+    expect(host.device.calls).toEqual([...calls, `lang ${lang}`]);
+  });
+
+  it('re-runs every step on language:selection, from Arabic back to French', async () => {
+    const { root, host, events, fallback, use } = setup({ stored: 'ar' });
+    host.device.fireReady();
+    await settle();
+    expect(root.rtlSide()).toBe('right');
+
+    events.publish('language:selection', 'fr');
+    expect(fallback).toHaveBeenLastCalledWith('fr');
+    // The switch itself waits until the publisher's handler has returned.
+    expect(root.rtlSide()).toBe('right');
+    await settle();
+    expect(use).toHaveBeenLastCalledWith('fr');
+    expect(root.rtlSide()).toBe('left');
+    expect(host.device.calls.slice(-3)).toEqual(['setDirection rtl false', 'setDirection ltr true', 'lang fr']);
+  });
+});
+
+describe('AppRoot demo popup timer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { demoMode: true, deviceApp: true, shown: 1 },
+    { demoMode: true, deviceApp: false, shown: 0 },
+    { demoMode: false, deviceApp: true, shown: 0 },
+    { demoMode: false, deviceApp: false, shown: 0 },
+  ])('demo mode $demoMode, device app $deviceApp: popup shown $shown time(s)', ({ demoMode, deviceApp, shown }) => {
+    const { host } = setup({ demoMode, deviceApp });
+    vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS - 1);
+    expect(host.navigation.present).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(10 * DEMO_POPUP_DELAY_MS);
+    expect(host.navigation.present).toHaveBeenCalledTimes(shown);
+    if (shown) expect(host.navigation.present).toHaveBeenCalledWith('page-kesso_popup');
+  });
+});
+
+describe('AppRoot menu handlers', () => {
+  it.each([
+    ['profilePage', 'page-profile'],
+    ['homePage', 'page-home'],
+    ['yogalifePage', 'page-yogalife'],
+    ['alarmsPage', 'page-alarms'],
+    ['favoritesPage', 'page-favorites'],
+    ['guidelinePage', 'page-guideline'],
+    ['manageLanguage', 'page-managelanguage'],
+  ] as const)('%s sets %s as root', (handler, screen) => {
+    const { root, host } = setup();
+    root[handler]();
+    expect(host.navigation.setRoot).toHaveBeenCalledExactlyOnceWith(screen);
+    expect(host.navigation.push).not.toHaveBeenCalled();
+  });
+
+  it("developed_by closes the menu and opens the maker's site outside the app", () => {
+    const { root, menu, opener, host } = setup();
+    root.developed_by();
+    expect(menu.close).toHaveBeenCalledOnce();
+    expect(opener.open).toHaveBeenCalledExactlyOnceWith(settings.makerSite, '_system', 'location=no');
+    expect(menu.close.mock.invocationCallOrder[0]).toBeLessThan(opener.open.mock.invocationCallOrder[0]);
+    expect(host.navigation.setRoot).not.toHaveBeenCalled();
+  });
+});
+
+describe('AppRoot layout', () => {
+  it('has exactly one menu, built anew when the side changes', async () => {
+    const { fixture, host, events } = setup({ stored: 'en' });
+    host.device.fireReady();
+    await settle();
+    await fixture.whenStable();
+    const menus = () => fixture.nativeElement.querySelectorAll('ion-menu') as NodeListOf<HTMLElement>;
+    expect(menus()).toHaveLength(1);
+    const before = menus()[0];
+    expect(before.dataset['side']).toBe('left');
+
+    events.publish('language:selection', 'ar');
+    await settle();
+    await fixture.whenStable();
+    expect(menus()).toHaveLength(1);
+    expect(menus()[0].dataset['side']).toBe('right');
+    expect(menus()[0]).not.toBe(before);
+  });
+});

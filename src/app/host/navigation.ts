@@ -1,0 +1,77 @@
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
+import type { IonNav } from '@ionic/angular/ion-nav';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+export type ScreenName =
+  | 'page-signin'
+  | 'page-signup'
+  | 'page-forgotpassword'
+  | 'page-home'
+  | 'page-yogasanas'
+  | 'page-yogasteps'
+  | 'page-yogalife'
+  | 'page-favorites'
+  | 'page-guideline'
+  | 'page-alarms'
+  | 'page-setalarm'
+  | 'page-profile'
+  | 'page-managelanguage'
+  | 'page-buyappalert'
+  | 'page-kesso_popup';
+
+export type ScreenLoader = () => Promise<Type<unknown>>;
+
+/** Screen name to lazy loader; a name without a loader is a screen this build does not have yet. */
+export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
+
+export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
+
+/** The three moves of the one navigation stack, by screen name. Nothing else touches the stack. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly screens = inject(SCREENS);
+  private readonly injector = inject(EnvironmentInjector);
+  private nav: IonNav | undefined;
+  private modalCtrl: Promise<ModalController> | undefined;
+
+  /** Hands over the root stack once the root layout exists. */
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  async setRoot(name: ScreenName): Promise<void> {
+    const screen = await this.load(name);
+    if (screen && this.nav) await this.nav.setRoot(screen);
+  }
+
+  async push(name: ScreenName): Promise<void> {
+    const screen = await this.load(name);
+    if (screen && this.nav) await this.nav.push(screen);
+  }
+
+  /** Lays a screen over everything until it dismisses itself. */
+  async present(name: ScreenName): Promise<void> {
+    const screen = await this.load(name);
+    if (!screen) return;
+    const modal = await (await this.modals()).create({ component: screen });
+    void modal.onDidDismiss().then(() => undefined);
+    await modal.present();
+  }
+
+  /** The modal code is not needed for the first screen, so it loads with the first modal. */
+  private modals(): Promise<ModalController> {
+    this.modalCtrl ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.injector, () => new ModalController()),
+    );
+    return this.modalCtrl;
+  }
+
+  private async load(name: ScreenName): Promise<Type<unknown> | undefined> {
+    const loader = this.screens[name];
+    if (!loader) {
+      console.log(`No screen is registered as ${name}`);
+      return undefined;
+    }
+    return loader();
+  }
+}

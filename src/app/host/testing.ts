@@ -1,0 +1,93 @@
+// Stand-ins for the host services in unit tests.
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of } from 'rxjs';
+import { vi } from 'vitest';
+import en from '../../assets/i18n/en.json';
+import { Device, TextDirection } from './device';
+import { provideIonic } from './ionic';
+import { Navigation, ScreenName } from './navigation';
+import { KeyValueStorage } from './storage';
+
+export class FakeNavigation {
+  readonly setRoot = vi.fn(async (_name: ScreenName) => undefined);
+  readonly push = vi.fn(async (_name: ScreenName) => undefined);
+  readonly present = vi.fn(async (_name: ScreenName) => undefined);
+  readonly attach = vi.fn();
+}
+
+export class FakeDevice {
+  deviceApp = false;
+  private resolveReady: () => void = () => undefined;
+  private readonly readyPromise = new Promise<void>((resolve) => (this.resolveReady = resolve));
+  /** Every call in order, to check the start-up steps' sequence. */
+  readonly calls: string[] = [];
+
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  fireReady(): void {
+    this.resolveReady();
+  }
+
+  isDeviceApp(): boolean {
+    return this.deviceApp;
+  }
+
+  setDirection(dir: TextDirection, applyToDocument: boolean): void {
+    this.calls.push(`setDirection ${dir} ${applyToDocument}`);
+  }
+
+  setDocumentLanguage(code: string): void {
+    this.calls.push(`lang ${code}`);
+  }
+
+  styleStatusBar(): void {
+    this.calls.push('statusBar');
+  }
+
+  hideSplash(): void {
+    this.calls.push('splash');
+  }
+}
+
+export class FakeStorage {
+  readonly entries = new Map<string, string>();
+  readonly get = vi.fn(async (key: string) => this.entries.get(key) ?? null);
+  readonly set = vi.fn(async (key: string, value: string) => void this.entries.set(key, value));
+}
+
+class StaticLoader implements TranslateLoader {
+  constructor(private readonly catalogue: TranslationObject) {}
+
+  getTranslation(): Observable<TranslationObject> {
+    return of(this.catalogue);
+  }
+}
+
+/** The translation service answering every language with one catalogue (English by default), no HTTP. */
+export function provideTestTranslations(catalogue: TranslationObject = en): Provider[] {
+  return provideTranslateService({
+    fallbackLang: 'en',
+    lang: 'en',
+    loader: provideTranslateLoader(() => new StaticLoader(catalogue)),
+  });
+}
+
+export function provideFakeHost(): { navigation: FakeNavigation; device: FakeDevice; storage: FakeStorage; providers: (Provider | EnvironmentProviders)[] } {
+  const navigation = new FakeNavigation();
+  const device = new FakeDevice();
+  const storage = new FakeStorage();
+  return {
+    navigation,
+    device,
+    storage,
+    providers: [
+      provideIonic(),
+      { provide: Navigation, useValue: navigation },
+      { provide: Device, useValue: device },
+      { provide: KeyValueStorage, useValue: storage },
+    ],
+  };
+}

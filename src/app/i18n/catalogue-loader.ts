@@ -1,0 +1,38 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { Observable, catchError, map, of } from 'rxjs';
+
+export const FALLBACK_CATALOGUE = 'en';
+
+/** Only a code of two lower-case letters may become part of a catalogue path. */
+export function isCatalogueCode(code: string): boolean {
+  return /^[a-z]{2}$/.test(code);
+}
+
+function asCatalogue(body: unknown): TranslationObject {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new TypeError('A catalogue must be a JSON object');
+  }
+  return body as TranslationObject;
+}
+
+/**
+ * The HTTP loader behind a guard: an unsafe code, a missing catalogue or one that is not a JSON object all
+ * give the English texts, so no screen ever shows raw keys.
+ */
+@Injectable()
+export class CatalogueLoader implements TranslateLoader {
+  private readonly http = inject(TranslateHttpLoader);
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    const code = isCatalogueCode(lang) ? lang : FALLBACK_CATALOGUE;
+    return this.http.getTranslation(code).pipe(
+      map(asCatalogue),
+      catchError((error: unknown) => {
+        console.log(`Catalogue ${code} could not be loaded: ${String(error)}`);
+        return code === FALLBACK_CATALOGUE ? of({}) : this.getTranslation(FALLBACK_CATALOGUE);
+      }),
+    );
+  }
+}

@@ -1,0 +1,65 @@
+import { Component, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alarm, body, globe, heart, home, list, shareSocial, thumbsUp } from 'ionicons/icons';
+
+/** The root's handlers that the menu calls; each sets one screen as root, but `developed_by`. */
+export interface MenuHandlers {
+  profilePage(): void;
+  homePage(): void;
+  yogalifePage(): void;
+  alarmsPage(): void;
+  favoritesPage(): void;
+  guidelinePage(): void;
+  manageLanguage(): void;
+  developed_by(): void;
+}
+
+interface Entry {
+  readonly icon: string;
+  readonly label: string;
+  /** No handler: the entry does nothing and the menu stays open. */
+  readonly handler?: keyof MenuHandlers;
+}
+
+export const MENU_ENTRIES: readonly Entry[] = [
+  { icon: 'home', label: 'home', handler: 'homePage' },
+  { icon: 'body', label: 'yoga_for_life', handler: 'yogalifePage' },
+  { icon: 'alarm', label: 'set_alarm', handler: 'alarmsPage' },
+  { icon: 'heart', label: 'favorites', handler: 'favoritesPage' },
+  { icon: 'list', label: 'guideline', handler: 'guidelinePage' },
+  { icon: 'globe', label: 'change_language', handler: 'manageLanguage' },
+  { icon: 'share-social', label: 'share_app' },
+  { icon: 'thumbs-up', label: 'rate_us' },
+];
+
+/** Content of the side menu; the root places it in its one `ion-menu`. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, TranslatePipe],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+})
+export class SideMenu {
+  readonly handlers = input.required<MenuHandlers>();
+  readonly demoMode = input.required<boolean>();
+  readonly entries = MENU_ENTRIES;
+  private readonly menu = inject(MenuController);
+
+  constructor() {
+    addIcons({ alarm, body, globe, heart, home, list, shareSocial, thumbsUp });
+  }
+
+  /** Closing comes first, then the root's handler. */
+  choose(handler: keyof MenuHandlers): void {
+    void this.menu.close();
+    this.handlers()[handler]();
+  }
+}

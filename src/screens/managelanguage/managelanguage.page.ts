@@ -1,0 +1,76 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globe } from 'ionicons/icons';
+import { APP_CONFIG, Constants, Language } from '../../app/config';
+import { Events } from '../../app/host/events';
+import { Navigation } from '../../app/host/navigation';
+import { KeyValueStorage } from '../../app/host/storage';
+
+@Component({
+  selector: 'page-managelanguage',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './managelanguage.page.html',
+  styleUrl: './managelanguage.page.scss',
+})
+export class ManagelanguagePage {
+  readonly config = inject(APP_CONFIG);
+  readonly events = inject(Events);
+  /** The app's root navigation. */
+  readonly app = inject(Navigation);
+  private readonly storage = inject(KeyValueStorage);
+
+  readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
+  private tapped = false;
+
+  constructor() {
+    addIcons({ globe });
+    this.storage
+      .get(Constants.KEY_DEFAULT_LANGUAGE)
+      .then((stored) => {
+        // A row tapped while the read was out wins over the stored mark.
+        if (stored && !this.tapped) this.defaultLanguageCode.set(stored);
+      })
+      .catch((error: unknown) => console.log(`Stored language could not be read: ${String(error)}`));
+  }
+
+  onLanguageClick(language: Language): void {
+    this.tapped = true;
+    this.defaultLanguageCode.set(language.code);
+  }
+
+  languageConfirm(): void {
+    const code = this.defaultLanguageCode();
+    this.events.publish('language:selection', code);
+    this.storage
+      .set(Constants.KEY_DEFAULT_LANGUAGE, code)
+      .catch((error: unknown) => console.log(`Language could not be stored: ${String(error)}`));
+    void this.app.setRoot('page-home');
+  }
+}

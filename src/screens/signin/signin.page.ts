@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
+import { Navigation } from '../../app/host/navigation';
+
+/** The first screen. The form is a mock-up: nothing typed is read, checked or sent. */
+@Component({
+  selector: 'page-signin',
+  imports: [IonButton, IonContent, IonIcon, TranslatePipe],
+  templateUrl: './signin.page.html',
+})
+export class SigninPage {
+  readonly navCtrl = inject(Navigation);
+
+  constructor() {
+    addIcons({ logoFacebook, logoGoogle });
+  }
+
+  homePage(): void {
+    void this.navCtrl.setRoot('page-home');
+  }
+
+  forgotpasswordPage(): void {
+    void this.navCtrl.push('page-forgotpassword');
+  }
+
+  signupPage(): void {
+    void this.navCtrl.setRoot('page-signup');
+  }
+}
