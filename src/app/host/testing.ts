@@ -4,6 +4,7 @@ import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTran
 import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 import en from '../../assets/i18n/en.json';
+import { APP_CONFIG, appConfig } from '../config';
 import { Device, TextDirection } from './device';
 import { provideIonic } from './ionic';
 import { Navigation, ScreenName } from './navigation';
@@ -85,6 +86,7 @@ export function provideFakeHost(): { navigation: FakeNavigation; device: FakeDev
     storage,
     providers: [
       provideIonic(),
+      { provide: APP_CONFIG, useValue: appConfig },
       { provide: Navigation, useValue: navigation },
       { provide: Device, useValue: device },
       { provide: KeyValueStorage, useValue: storage },

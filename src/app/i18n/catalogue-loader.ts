@@ -10,9 +10,10 @@ export function isCatalogueCode(code: string): boolean {
   return /^[a-z]{2}$/.test(code);
 }
 
+/** The HTTP loader merges what it fetched into one object, so a body that was no object arrives empty. */
 function asCatalogue(body: unknown): TranslationObject {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new TypeError('A catalogue must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || Object.keys(body).length === 0) {
+    throw new TypeError('A catalogue must be a JSON object of texts');
   }
   return body as TranslationObject;
 }
