@@ -1,6 +1,6 @@
-// Writes the app's pictures into src/assets/imgs/: `npm run pictures`.
-// Everything is composed here from icon sets installed as devDependencies
-// (see LICENCES below), so the output is the same on every machine and needs no network.
+// Writes the app's pictures into src/assets/imgs/ (`npm run pictures`).
+// They are composed here from icon sets pinned in devDependencies and rendered with resvg,
+// so a re-run gives the same files and needs no network.
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -57,21 +57,30 @@ function solidHeads(body, radius) {
     discs.push(`<circle cx="${+x + +r}" cy="${y}" r="${radius}" fill="currentColor"/>`);
     return `M${x} ${y}`; // keeps the pen where later relative moves expect it
   });
+  if (!discs.length) throw new Error('no head found to fill');
   return rest + discs.join('');
 }
 
-// Place an icon so its ink fits in `box` ({ cx, bottom, w, h }), standing on `bottom`.
-function place(ref, box, { color, flip = false, stroke, head, opacity = 1 } = {}) {
+// An icon with its stroke weight changed and, for stroke figures, solid heads.
+function shape(ref, { stroke, head } = {}) {
   let { body, w, h } = icon(ref);
-  if (stroke) body = body.replaceAll('stroke-width="2"', `stroke-width="${stroke}"`);
+  if (stroke) {
+    if (!body.includes('stroke-width="2"')) throw new Error(`${ref} has no stroke to change`);
+    body = body.replaceAll('stroke-width="2"', `stroke-width="${stroke}"`);
+  }
   if (head) body = solidHeads(body, head);
-  const ink = inkBox(body, w, h);
+  return { body, ink: inkBox(body, w, h) };
+}
+
+// Place an icon so its ink fits in `box` ({ cx, bottom, w, h }), standing on `bottom`.
+function place(ref, box, { color, flip = false, stroke, head, under = '', opacity = 1 } = {}) {
+  const { body, ink } = shape(ref, { stroke, head });
   const k = Math.min(box.w / ink.w, box.h / ink.h);
   const sx = flip ? -k : k;
   const tx = box.cx - sx * (ink.x + ink.w / 2);
   const ty = box.bottom - k * (ink.y + ink.h);
   return {
-    svg: `<g transform="translate(${r2(tx)} ${r2(ty)}) scale(${r4(sx)} ${r4(k)})" color="${color}" opacity="${opacity}">${body}</g>`,
+    svg: `<g transform="translate(${r2(tx)} ${r2(ty)}) scale(${r4(sx)} ${r4(k)})" color="${color}" opacity="${opacity}">${under}${body}</g>`,
     w: ink.w * k,
     h: ink.h * k,
   };
@@ -102,30 +111,28 @@ const P = {
 
 const linear = (id, stops, [x1, y1, x2, y2] = [0, 0, 0, 1]) =>
   `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${stops
-    .map(([o, c, a = 1]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a}"/>`)
+    .map(([offset, color]) => `<stop offset="${offset}" stop-color="${color}"/>`)
     .join('')}</linearGradient>`;
 
-// A gentle hill line across width `w`: `base` is its mean height, `amp` how far it swells.
-function hill(w, h, base, amp, phase = 0) {
-  const a = amp * (phase ? -1 : 1);
-  return `<path d="M0 ${base} C ${w * 0.25} ${base - a} ${w * 0.45} ${base - a} ${w * 0.6} ${base} S ${w * 0.9} ${base + a * 0.6} ${w} ${base - a * 0.3} V ${h} H 0 Z"`;
+// Ground filling a w×h picture below a gentle wave: `base` is its mean height, `amp` how far
+// it swells (negative swells the other way), `attrs` its paint.
+function hill(w, h, base, amp, attrs) {
+  const d = `M0 ${base} C ${w * 0.25} ${base - amp} ${w * 0.45} ${base - amp} ${w * 0.6} ${base} S ${w * 0.9} ${base + amp * 0.6} ${w} ${base - amp * 0.3} V ${h} H 0 Z`;
+  return `<path d="${d}" ${attrs}/>`;
 }
 
-function sparkle(x, y, size, color = P.white, opacity = 0.85) {
-  return place('mdi:star-four-points', { cx: x, bottom: y + size / 2, w: size, h: size }, { color, opacity }).svg;
-}
+const sparkle = (x, y, size) =>
+  place('mdi:star-four-points', { cx: x, bottom: y + size / 2, w: size, h: size }, { color: P.white, opacity: 0.85 }).svg;
 
 // Six different figures, one scene recipe, different tints of the one palette.
+// `stroke` marks the Tabler line figures, drawn a little bolder to match the filled ones.
 const POSES = [
   { file: 'img-1.png', figure: 'ms:self-improvement', bg: [P.peachPale, P.peachLight], sun: P.gold, hills: [P.tealLight, P.teal], mat: P.sky },
   { file: 'img-2.png', figure: 'mdi:yoga', bg: [P.skyPale, P.skyLight], sun: P.peachLight, hills: [P.sky, P.skyDeep], mat: P.peach },
   { file: 'img-3.png', figure: 'ms:sports-gymnastics', bg: [P.tealPale, P.tealLight], sun: P.goldPale, hills: [P.teal, '#168f85'], mat: P.coral },
   { file: 'img-4.png', figure: 'mdi:human-handsup', bg: [P.goldPale, P.peach], sun: P.white, hills: [P.coral, '#e9705a'], mat: P.teal },
   { file: 'img-5.png', figure: 'tb:stretching', stroke: 2.3, bg: [P.skyPale, P.tealPale], sun: P.peachLight, hills: [P.tealLight, P.sky], mat: P.coral, flip: true },
-  { file: 'img-6.png', figure: 'tb:stretching-2', stroke: 2.3, bg: [P.peachPale, P.skyLight], sun: P.goldPale, hills: [P.skyLight, P.teal], mat: P.peach },
-  { file: 'img-7.png', figure: 'tb:acrobatic', stroke: 2.3, bg: [P.peachPale, P.skyLight], sun: P.goldPale, hills: [P.skyLight, P.teal], mat: P.peach },
-  { file: 'img-8.png', figure: 'tb:pray', stroke: 2.3, bg: [P.peachPale, P.skyLight], sun: P.goldPale, hills: [P.skyLight, P.teal], mat: P.peach },
-  { file: 'img-9.png', figure: 'tb:yoga', stroke: 2.3, bg: [P.peachPale, P.skyLight], sun: P.goldPale, hills: [P.skyLight, P.teal], mat: P.peach },
+  { file: 'img-6.png', figure: 'tb:pray', stroke: 2.3, bg: [P.peachPale, P.skyLight], sun: P.goldPale, hills: [P.skyLight, P.teal], mat: P.peach },
 ];
 
 function poseScene(p) {
@@ -139,23 +146,148 @@ function poseScene(p) {
     `<defs>${linear('bg', [[0, p.bg[0]], [1, p.bg[1]]])}</defs>
     <rect width="${S}" height="${S}" fill="url(#bg)"/>
     <circle cx="${S / 2}" cy="${ground - 150}" r="158" fill="${p.sun}" opacity="0.9"/>
-    ${hill(S, S, 330, 26)} fill="${p.hills[0]}" opacity="0.75"/>
-    ${hill(S, S, 384, 14, 1)} fill="${p.hills[1]}"/>
+    ${hill(S, S, 330, 26, `fill="${p.hills[0]}" opacity="0.75"`)}
+    ${hill(S, S, 384, -14, `fill="${p.hills[1]}"`)}
     ${sparkle(74, 86, 26)}${sparkle(408, 130, 18)}${sparkle(112, 168, 12)}
     <rect x="${r2(S / 2 - matW / 2)}" y="${ground - 2}" width="${r2(matW)}" height="16" rx="8" fill="${p.mat}"/>
     ${fig.svg}`,
   );
 }
 
-const PICTURES = [...POSES.map((p) => [p.file, () => poseScene(p)])];
+// Small deterministic PRNG, so the star field is the same on every run.
+function random(seed) {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Portrait, shown "cover" behind white text: kept dark everywhere, with the moon and
+// the brighter horizon small and off to the edges, clear of where text usually sits.
+function loginBackground() {
+  const W = 720;
+  const H = 1280;
+  const rnd = random(7);
+  let stars = '';
+  for (let i = 0; i < 70; i++) {
+    const x = r2(rnd() * W);
+    const y = r2(rnd() * H * 0.62);
+    stars += `<circle cx="${x}" cy="${y}" r="${r2(0.8 + rnd() * 1.6)}" fill="#fff" opacity="${r2(0.25 + rnd() * 0.5)}"/>`;
+  }
+  const moon = place('ms:bedtime', { cx: 540, bottom: 214, w: 84, h: 84 }, { color: '#eed8ad', opacity: 0.8 }).svg;
+  const sitter = place('ms:self-improvement', { cx: 360, bottom: 1046, w: 92, h: 92 }, { color: '#0a1c33' }).svg;
+  return svgDoc(
+    W,
+    H,
+    `<defs>
+      ${linear('sky', [[0, '#081a31'], [0.5, '#123158'], [0.78, '#1f4a78'], [1, '#173a61']])}
+      <radialGradient id="glow" cx="0.5" cy="0.8" r="0.55">
+        <stop offset="0" stop-color="${P.peach}" stop-opacity="0.32"/>
+        <stop offset="1" stop-color="${P.peach}" stop-opacity="0"/>
+      </radialGradient>
+      <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="#f6dfb3" stop-opacity="0.22"/>
+        <stop offset="1" stop-color="#f6dfb3" stop-opacity="0"/>
+      </radialGradient>
+    </defs>
+    <rect width="${W}" height="${H}" fill="url(#sky)"/>
+    <rect width="${W}" height="${H}" fill="url(#glow)"/>
+    ${stars}
+    <circle cx="540" cy="172" r="110" fill="url(#halo)"/>
+    ${moon}
+    ${hill(W, H, 930, 60, 'fill="#1b416b"')}
+    ${hill(W, H, 1000, -44, 'fill="#15365b"')}
+    <path d="M0 1060 C 180 1040 260 1046 360 1046 S 560 1050 720 1075 V ${H} H 0 Z" fill="#0e2745"/>
+    ${sitter}`,
+  );
+}
+
+// Rounded square, so it also works as the launcher icon and on the coloured header.
+function logo() {
+  const S = 512;
+  const moon = place('ms:bedtime', { cx: 374, bottom: 196, w: 104, h: 104 }, { color: P.gold }).svg;
+  const figure = place('ms:self-improvement', { cx: 256, bottom: 408, w: 320, h: 300 }, { color: P.white }).svg;
+  return svgDoc(
+    S,
+    S,
+    `<defs>${linear('lg', [[0, '#3bb6ff'], [1, '#1560bd']], [0, 0, 0.6, 1])}</defs>
+    <rect width="${S}" height="${S}" rx="116" fill="url(#lg)"/>
+    <circle cx="256" cy="266" r="176" fill="#fff" opacity="0.1"/>
+    ${moon}${figure}`,
+  );
+}
+
+// Square avatar; the app rounds or circles it itself.
+function profile() {
+  const S = 256;
+  // Face and smile are drawn in the face icon's own 24-unit grid, under its outline and hair.
+  const face =
+    `<circle cx="12" cy="14" r="8.6" fill="${P.skin}"/>` +
+    `<circle cx="8" cy="17.6" r="1.3" fill="${P.coral}" opacity="0.35"/><circle cx="16" cy="17.6" r="1.3" fill="${P.coral}" opacity="0.35"/>` +
+    `<path d="M10.2 18.3q1.8 1.4 3.6 0" fill="none" stroke="${P.ink}" stroke-width="1" stroke-linecap="round"/>`;
+  const head = place('ms:face-4', { cx: 124, bottom: 176, w: 136, h: 136 }, { color: '#2b2340', under: face }).svg;
+  return svgDoc(
+    S,
+    S,
+    `<defs>${linear('pbg', [[0, P.skyPale], [1, P.skyLight]])}</defs>
+    <rect width="${S}" height="${S}" fill="url(#pbg)"/>
+    <circle cx="${S / 2}" cy="118" r="96" fill="#fff" opacity="0.45"/>
+    <rect x="112" y="150" width="32" height="48" rx="14" fill="${P.skin}"/>
+    <path d="M34 256 C 34 206 74 184 128 184 S 222 206 222 256 Z" fill="${P.teal}"/>
+    <path d="M108 186 Q 128 204 148 186" fill="none" stroke="${P.tealPale}" stroke-width="5" stroke-linecap="round"/>
+    ${head}`,
+  );
+}
+
+// The studio's mark and name, on transparency for the light menu footer.
+function brenvik() {
+  const W = 240;
+  const H = 80;
+  const markSize = 56;
+  const mark = place('tb:letter-b', { cx: 8 + markSize / 2, bottom: 12 + 44, w: 40, h: 32 }, { color: P.white, stroke: 2.8 }).svg;
+  const left = 8 + markSize + 12;
+  const gap = 5;
+  const letters = [...'brenvik'].map((ch) => ({ ref: `tb:letter-${ch}`, ink: shape(`tb:letter-${ch}`, { stroke: 2.6 }).ink }));
+  // Letters share a height, so pick the cap height that fills the room beside the mark.
+  const room = W - 6 - left - gap * (letters.length - 1);
+  const capH = Math.min(30, room / letters.reduce((sum, { ink }) => sum + ink.w / ink.h, 0));
+  let x = left;
+  let text = '';
+  for (const { ref, ink } of letters) {
+    const w = (ink.w / ink.h) * capH;
+    text += place(ref, { cx: x + w / 2, bottom: 40 + capH / 2, w, h: capH }, { color: P.navy, stroke: 2.6 }).svg;
+    x += w + gap;
+  }
+  return svgDoc(
+    W,
+    H,
+    `<defs>${linear('bm', [[0, P.sky], [1, P.skyDeep]], [0, 0, 1, 1])}</defs>
+    <rect x="8" y="12" width="${markSize}" height="${markSize}" rx="14" fill="url(#bm)"/>
+    ${mark}
+    ${text}`,
+  );
+}
+
+const PICTURES = [
+  ...POSES.map((p) => [p.file, () => poseScene(p)]),
+  ['login-bg.png', loginBackground],
+  ['logo.png', logo],
+  ['profile.png', profile],
+  ['brenvik.png', brenvik],
+];
 
 function render(svg) {
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
 
 mkdirSync(OUT, { recursive: true });
+let total = 0;
 for (const [file, make] of PICTURES) {
   const png = render(make());
   writeFileSync(join(OUT, file), png);
+  total += png.length;
   console.log(`${file} ${png.length} bytes`);
 }
+console.log(`total ${total} bytes`);

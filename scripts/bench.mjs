@@ -1,0 +1,112 @@
+// Measures the production build in www/ (run `npm run build` first; `npm run bench` does):
+// initial JS raw and gzip, time to the first painted sign-in screen, and language switch times.
+// Prints numbers; asserts nothing.
+import { spawn } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const WWW = join(ROOT, 'www');
+const PORT = Number(process.env.BENCH_PORT ?? 4320);
+const BASE = `http://127.0.0.1:${PORT}/`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/assets/i18n', `${code}.json`), 'utf8'));
+
+async function initialJs() {
+  const index = await readFile(join(WWW, 'index.html'), 'utf8');
+  const files = [...index.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of new Set(files)) {
+    const body = await readFile(join(WWW, file));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: new Set(files).size, raw, gzip };
+}
+
+function serve() {
+  const server = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], { env: { ...process.env, PORT: String(PORT) } });
+  return new Promise((resolve, reject) => {
+    server.stdout.once('data', () => resolve(server));
+    server.once('error', reject);
+    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+/** Taps save and resolves with the ms until `expected` is on the home screen and a frame has painted it. */
+function timedSave(page, expected) {
+  return page.evaluate(
+    (text) =>
+      new Promise((resolve) => {
+        const save = document.querySelector('page-managelanguage ion-footer ion-button');
+        const start = performance.now();
+        const check = () => {
+          const label = document.querySelector('page-home .buy');
+          if (label?.textContent?.includes(text)) requestAnimationFrame(() => resolve(performance.now() - start));
+          else requestAnimationFrame(check);
+        };
+        save.click();
+        check();
+      }),
+    expected,
+  );
+}
+
+async function openLanguageScreen(page, entry) {
+  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('app-side-menu ion-item', { hasText: entry }).click();
+  await page.locator('page-managelanguage ion-footer ion-button').waitFor();
+  await page.waitForTimeout(500);
+}
+
+const js = await initialJs();
+const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
+const server = await serve();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const firstPaint = [];
+const signinShown = [];
+const newCatalogue = [];
+const loadedCatalogue = [];
+try {
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.goto(BASE);
+    await page.locator('page-signin h1', { hasText: en.sign_in_now }).waitFor();
+    const timing = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      now: performance.now(),
+    }));
+    firstPaint.push(timing.fcp);
+    signinShown.push(timing.now);
+
+    await page.locator('page-signin .main-button').click();
+    await page.locator('page-home').waitFor();
+    await openLanguageScreen(page, en.change_language);
+    await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
+    newCatalogue.push(await timedSave(page, ar.buy_this_app));
+
+    await page.waitForTimeout(500);
+    await openLanguageScreen(page, ar.change_language);
+    await page.locator('page-managelanguage ion-item', { hasText: 'English' }).click();
+    loadedCatalogue.push(await timedSave(page, en.buy_this_app));
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  server.kill();
+}
+
+const ms = (values) => `${median(values).toFixed(0)} ms (median of ${values.length}; ${values.map((v) => v.toFixed(0)).join(', ')})`;
+console.log(`initial JS: ${js.files} files, ${kib(js.raw)} raw, ${kib(js.gzip)} gzip`);
+console.log(`first contentful paint: ${ms(firstPaint)}`);
+console.log(`sign-in texts shown: ${ms(signinShown)}`);
+console.log(`save -> Arabic painted (catalogue not yet loaded): ${ms(newCatalogue)}`);
+console.log(`save -> English painted (catalogue loaded): ${ms(loadedCatalogue)}`);
