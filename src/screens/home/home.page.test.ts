@@ -32,6 +32,11 @@ describe('HomePage', () => {
       { picture: 'assets/imgs/img-1.png', text: 'Advanced Essentials 15 Poses', delay: 'delay-4' },
       { picture: 'assets/imgs/img-3.png', text: 'Beginners Essentials 15 Poses', delay: 'delay-6' },
     ]);
+    for (const card of element.querySelectorAll('ion-card')) {
+      expect(card.classList).toContain('animated');
+      expect(card.classList).toContain('bounceIn');
+    }
+    expect(element.querySelector('.motto')?.className).toBe('motto animated fadeIn delay-5');
     const more = element.querySelector('h2.more');
     expect(more?.textContent?.trim()).toBe('More exercises');
     expect(more?.nextElementSibling).toBe(element.querySelectorAll('ion-card')[3]);
