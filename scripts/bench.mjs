@@ -17,17 +17,24 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/assets/i18n', `${code}.json`), 'utf8'));
 
+/** The entry script and everything it imports statically: what loads before the first screen can show. */
 async function initialJs() {
   const index = await readFile(join(WWW, 'index.html'), 'utf8');
-  const files = [...index.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
   let raw = 0;
   let gzip = 0;
-  for (const file of new Set(files)) {
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
     const body = await readFile(join(WWW, file));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
+    // Static imports only: `import(...)` is a lazy chunk.
+    for (const m of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
   }
-  return { files: new Set(files).size, raw, gzip };
+  return { files: seen.size, raw, gzip };
 }
 
 function serve() {
@@ -39,22 +46,32 @@ function serve() {
   });
 }
 
-/** Taps save and resolves with the ms until `expected` is on the home screen and a frame has painted it. */
-function timedSave(page, expected) {
+/**
+ * Taps save and resolves with the ms until a frame has painted, first, the new language's text on the screen
+ * already shown (the language screen's title) and then the new home screen's buy label.
+ */
+function timedSave(page, texts) {
   return page.evaluate(
-    (text) =>
+    ({ title, label }) =>
       new Promise((resolve) => {
         const save = document.querySelector('page-managelanguage ion-footer ion-button');
         const start = performance.now();
+        const result = {};
         const check = () => {
-          const label = document.querySelector('page-home .buy');
-          if (label?.textContent?.includes(text)) requestAnimationFrame(() => resolve(performance.now() - start));
-          else requestAnimationFrame(check);
+          const now = performance.now() - start;
+          if (result.first === undefined && document.querySelector('page-managelanguage ion-title')?.textContent?.includes(title)) {
+            result.first = now;
+          }
+          if (document.querySelector('page-home .buy')?.textContent?.includes(label)) {
+            result.first ??= now;
+            result.home = now;
+            resolve(result);
+          } else requestAnimationFrame(check);
         };
         save.click();
-        check();
+        requestAnimationFrame(check);
       }),
-    expected,
+    { title: texts.change_language, label: texts.buy_this_app },
   );
 }
 
@@ -91,12 +108,12 @@ try {
     await page.locator('page-home').waitFor();
     await openLanguageScreen(page, en.change_language);
     await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
-    newCatalogue.push(await timedSave(page, ar.buy_this_app));
+    newCatalogue.push(await timedSave(page, ar));
 
     await page.waitForTimeout(500);
     await openLanguageScreen(page, ar.change_language);
     await page.locator('page-managelanguage ion-item', { hasText: 'English' }).click();
-    loadedCatalogue.push(await timedSave(page, en.buy_this_app));
+    loadedCatalogue.push(await timedSave(page, en));
     await context.close();
   }
 } finally {
@@ -108,5 +125,10 @@ const ms = (values) => `${median(values).toFixed(0)} ms (median of ${values.leng
 console.log(`initial JS: ${js.files} files, ${kib(js.raw)} raw, ${kib(js.gzip)} gzip`);
 console.log(`first contentful paint: ${ms(firstPaint)}`);
 console.log(`sign-in texts shown: ${ms(signinShown)}`);
-console.log(`save -> Arabic painted (catalogue not yet loaded): ${ms(newCatalogue)}`);
-console.log(`save -> English painted (catalogue loaded): ${ms(loadedCatalogue)}`);
+for (const [name, runs] of [
+  ['Arabic, catalogue not yet loaded', newCatalogue],
+  ['English, catalogue already loaded', loadedCatalogue],
+]) {
+  console.log(`save -> ${name}: first text painted ${ms(runs.map((r) => r.first))}`);
+  console.log(`save -> ${name}: new home screen painted ${ms(runs.map((r) => r.home))}`);
+}

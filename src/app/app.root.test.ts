@@ -11,13 +11,14 @@ import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
 import { Startup } from './startup';
 
-function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean } = {}) {
+async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean } = {}) {
   const host = provideFakeHost();
   host.device.deviceApp = options.deviceApp ?? false;
   const menu = { close: vi.fn(async () => true) };
   const opener = { open: vi.fn(() => true) };
   const config: AppConfig = { ...appConfig, demoMode: options.demoMode ?? true };
   TestBed.configureTestingModule({
+    imports: [AppRoot],
     providers: [
       ...host.providers,
       provideTestTranslations(),
@@ -28,6 +29,7 @@ function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boole
       { provide: Startup, useValue: { languageCode: options.stored ?? 'en' } },
     ],
   });
+  await TestBed.compileComponents();
   const translate = TestBed.inject(TranslateService);
   const fallback = vi.spyOn(translate, 'setFallbackLang');
   const use = vi.spyOn(translate, 'use');
@@ -44,7 +46,7 @@ async function settle(): Promise<void> {
 
 describe('AppRoot start-up', () => {
   it('sets the default language at once and the rest only after readiness, in order', async () => {
-    const { host, fallback, use, root } = setup({ stored: 'fr' });
+    const { host, fallback, use, root } = await setup({ stored: 'fr' });
     expect(fallback).toHaveBeenCalledWith('fr');
     expect(use).not.toHaveBeenCalled();
     expect(host.device.calls).toEqual([]);
@@ -69,15 +71,15 @@ describe('AppRoot start-up', () => {
     // Not one of the nine: passed on unchanged, left-to-right, and the English texts it falls back to.
     { code: 'xx', side: 'left', calls: ['setDirection rtl false', 'setDirection ltr true'], lang: 'en' },
     { code: 'AR', side: 'left', calls: ['setDirection rtl false', 'setDirection ltr true'], lang: 'en' },
-  ])('direction for $code: menu $side', ({ code, side, calls, lang }) => {
-    const { root, host } = setup();
+  ])('direction for $code: menu $side', async ({ code, side, calls, lang }) => {
+    const { root, host } = await setup();
     root.setDirectionAccordingly(code);
     expect(root.rtlSide()).toBe(side);
     expect(host.device.calls).toEqual([...calls, `lang ${lang}`]);
   });
 
   it('re-runs every step on language:selection, from Arabic back to French', async () => {
-    const { root, host, events, fallback, use } = setup({ stored: 'ar' });
+    const { root, host, events, fallback, use } = await setup({ stored: 'ar' });
     host.device.fireReady();
     await settle();
     expect(root.rtlSide()).toBe('right');
@@ -102,8 +104,8 @@ describe('AppRoot demo popup timer', () => {
     { demoMode: true, deviceApp: false, shown: 0 },
     { demoMode: false, deviceApp: true, shown: 0 },
     { demoMode: false, deviceApp: false, shown: 0 },
-  ])('demo mode $demoMode, device app $deviceApp: popup shown $shown time(s)', ({ demoMode, deviceApp, shown }) => {
-    const { host } = setup({ demoMode, deviceApp });
+  ])('demo mode $demoMode, device app $deviceApp: popup shown $shown time(s)', async ({ demoMode, deviceApp, shown }) => {
+    const { host } = await setup({ demoMode, deviceApp });
     vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS - 1);
     expect(host.navigation.present).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -122,15 +124,15 @@ describe('AppRoot menu handlers', () => {
     ['favoritesPage', 'page-favorites'],
     ['guidelinePage', 'page-guideline'],
     ['manageLanguage', 'page-managelanguage'],
-  ] as const)('%s sets %s as root', (handler, screen) => {
-    const { root, host } = setup();
+  ] as const)('%s sets %s as root', async (handler, screen) => {
+    const { root, host } = await setup();
     root[handler]();
     expect(host.navigation.setRoot).toHaveBeenCalledExactlyOnceWith(screen);
     expect(host.navigation.push).not.toHaveBeenCalled();
   });
 
-  it("developed_by closes the menu and opens the maker's site outside the app", () => {
-    const { root, menu, opener, host } = setup();
+  it("developed_by closes the menu and opens the maker's site outside the app", async () => {
+    const { root, menu, opener, host } = await setup();
     root.developed_by();
     expect(menu.close).toHaveBeenCalledOnce();
     expect(opener.open).toHaveBeenCalledExactlyOnceWith(settings.makerSite, '_system', 'location=no');
@@ -141,7 +143,7 @@ describe('AppRoot menu handlers', () => {
 
 describe('AppRoot layout', () => {
   it('has exactly one menu, built anew when the side changes', async () => {
-    const { fixture, host, events } = setup({ stored: 'en' });
+    const { fixture, host, events } = await setup({ stored: 'en' });
     host.device.fireReady();
     await settle();
     await fixture.whenStable();

@@ -10,7 +10,8 @@ import { Device } from './host/device';
 import { Events } from './host/events';
 import { Navigation } from './host/navigation';
 import { Opener } from './host/opener';
-import { SideMenu, MenuHandlers } from './menu/side-menu';
+import type { MenuHandlers } from './menu/menu-handlers';
+import { SideMenu } from './menu/side-menu';
 import { SETTINGS } from './settings/settings.model';
 import { Startup } from './startup';
 

@@ -4,7 +4,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it } from 'vitest';
 import { provideIonic } from '../host/ionic';
 import { provideTestTranslations } from '../host/testing';
-import { MenuHandlers, SideMenu } from './side-menu';
+import type { MenuHandlers } from './menu-handlers';
+import { SideMenu } from './side-menu';
 
 const HANDLERS: readonly (keyof MenuHandlers)[] = [
   'profilePage', 'homePage', 'yogalifePage', 'alarmsPage', 'favoritesPage', 'guidelinePage', 'manageLanguage', 'developed_by',

@@ -9,18 +9,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, body, globe, heart, home, list, shareSocial, thumbsUp } from 'ionicons/icons';
-
-/** The root's handlers that the menu calls; each sets one screen as root, but `developed_by`. */
-export interface MenuHandlers {
-  profilePage(): void;
-  homePage(): void;
-  yogalifePage(): void;
-  alarmsPage(): void;
-  favoritesPage(): void;
-  guidelinePage(): void;
-  manageLanguage(): void;
-  developed_by(): void;
-}
+import type { MenuHandlers } from './menu-handlers';
 
 interface Entry {
   readonly icon: string;
