@@ -11,6 +11,14 @@ const fr = texts('fr');
 
 const html = (page: Page) => page.locator('html');
 
+// No screen may throw: an uncaught error in the page fails the test in which it happened.
+let pageErrors: string[] = [];
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => expect(pageErrors).toEqual([]));
+
 /** Which physical edge the open menu sits at. */
 async function openMenuEdge(page: Page): Promise<'left' | 'right'> {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
