@@ -8,7 +8,11 @@ import { Navigation, SCREENS } from './navigation';
 class SomeScreen {}
 
 function setup() {
-  TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: { 'page-home': async () => SomeScreen } }] });
+  const screens = {
+    'page-home': async () => SomeScreen,
+    'page-alarms': () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: screens }] });
   const navigation = TestBed.inject(Navigation);
   const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
   navigation.attach(nav as unknown as IonNav);
@@ -24,11 +28,12 @@ describe('Navigation', () => {
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(SomeScreen);
   });
 
-  it('stays where it is, without throwing, for a screen this build does not have', async () => {
+  it('stays where it is, without throwing, for a screen this build lacks or cannot load', async () => {
     const { navigation, nav } = setup();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(navigation.setRoot('page-profile')).resolves.toBeUndefined();
     await expect(navigation.present('page-buyappalert')).resolves.toBeUndefined();
+    await expect(navigation.push('page-alarms')).resolves.toBeUndefined();
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('No screen is registered as page-profile');
     log.mockRestore();

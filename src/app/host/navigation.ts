@@ -72,6 +72,12 @@ export class Navigation {
       console.log(`No screen is registered as ${name}`);
       return undefined;
     }
-    return loader();
+    try {
+      return await loader();
+    } catch (error) {
+      // A chunk that cannot load (offline after an update, say) leaves the user where they are.
+      console.log(`Screen ${name} could not be loaded: ${String(error)}`);
+      return undefined;
+    }
   }
 }
