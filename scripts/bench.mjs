@@ -97,10 +97,19 @@ try {
     const page = await context.newPage();
     await page.goto(BASE);
     await page.locator('page-signin h1', { hasText: en.sign_in_now }).waitFor();
-    const timing = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      now: performance.now(),
-    }));
+    const timing = await page.evaluate(() => {
+      const now = performance.now();
+      // The paint entry can be reported a little after the frame it describes.
+      return new Promise((resolve) =>
+        new PerformanceObserver((list, observer) => {
+          const fcp = list.getEntriesByName('first-contentful-paint')[0];
+          if (fcp) {
+            observer.disconnect();
+            resolve({ fcp: fcp.startTime, now });
+          }
+        }).observe({ type: 'paint', buffered: true }),
+      );
+    });
     firstPaint.push(timing.fcp);
     signinShown.push(timing.now);
 

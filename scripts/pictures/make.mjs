@@ -273,19 +273,21 @@ function brenvik() {
 const PICTURES = [
   ...POSES.map((p) => [p.file, () => poseScene(p)]),
   ['login-bg.png', loginBackground],
-  ['logo.png', logo],
+  // Shown at most about 100 px wide: 256 px covers that at 2.5x and stays sharp as a launcher icon source.
+  ['logo.png', logo, 256],
   ['profile.png', profile],
   ['brenvik.png', brenvik],
 ];
 
-function render(svg) {
-  return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
+function render(svg, width) {
+  const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
+  return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
 }
 
 mkdirSync(OUT, { recursive: true });
 let total = 0;
-for (const [file, make] of PICTURES) {
-  const png = render(make());
+for (const [file, make, width] of PICTURES) {
+  const png = render(make(), width);
   writeFileSync(join(OUT, file), png);
   total += png.length;
   console.log(`${file} ${png.length} bytes`);
