@@ -1,11 +1,10 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
 import { provideIonic } from './host/ionic';
 import { SCREENS, ScreenRegistry } from './host/navigation';
-import { CatalogueLoader } from './i18n/catalogue-loader';
+import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
 import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
 import { Startup } from './startup';
@@ -24,13 +23,8 @@ export const AppModule: ApplicationConfig = {
     // Screens are reached by name through one ion-nav, never by address.
     provideIonic({ useSetInputAPI: true }),
     provideHttpClient(withFetch()),
-    {
-      provide: TRANSLATE_HTTP_LOADER_CONFIG,
-      // Failures must reach the catalogue loader, which falls back to English.
-      useValue: { resources: [{ prefix: './assets/i18n/', suffix: '.json' }], failOnError: true },
-    },
-    TranslateHttpLoader,
-    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+    ...CATALOGUE_LOADER_PROVIDERS,
+    provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
     { provide: APP_CONFIG, useValue: appConfig },
     { provide: SETTINGS, useValue: settings },
     { provide: SCREENS, useValue: screens },

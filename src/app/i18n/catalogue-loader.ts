@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
-import { TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, catchError, map, of } from 'rxjs';
 
 export const FALLBACK_CATALOGUE = 'en';
@@ -37,3 +37,14 @@ export class CatalogueLoader implements TranslateLoader {
     );
   }
 }
+
+/** The loader and the HTTP loader under it, reading `./assets/i18n/<code>.json` relative to the start page. */
+export const CATALOGUE_LOADER_PROVIDERS: Provider[] = [
+  {
+    provide: TRANSLATE_HTTP_LOADER_CONFIG,
+    // Failures must reach the catalogue loader, which falls back to English.
+    useValue: { resources: [{ prefix: './assets/i18n/', suffix: '.json' }], failOnError: true },
+  },
+  TranslateHttpLoader,
+  CatalogueLoader,
+];
