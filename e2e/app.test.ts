@@ -1,43 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { Page, expect, test } from '@playwright/test';
+import { STORAGE_KEY, chooseLanguage, expect, expectAccessible, html, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
 
-const STORAGE_KEY = 'CapacitorStorage.quendra_default_lang';
-const texts = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', `${code}.json`), 'utf8'));
 const en = texts('en');
 const ar = texts('ar');
 const fr = texts('fr');
-
-const html = (page: Page) => page.locator('html');
-
-// No screen may throw: an uncaught error in the page fails the test in which it happened.
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => expect(pageErrors).toEqual([]));
-
-/** Which physical edge the open menu sits at. */
-async function openMenuEdge(page: Page): Promise<'left' | 'right'> {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  const inner = page.locator('ion-menu.show-menu .menu-inner');
-  await expect(inner).toBeVisible();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
-  await page.waitForTimeout(400);
-  const box = (await inner.boundingBox())!;
-  const width = page.viewportSize()!.width;
-  return box.x < 1 ? 'left' : Math.abs(box.x + box.width - width) < 1 ? 'right' : (`at ${box.x}` as 'left');
-}
-
-async function chooseLanguage(page: Page, name: string, menuEntry: string): Promise<void> {
-  await page.locator('app-side-menu ion-item', { hasText: menuEntry }).click();
-  await expect(page.locator('page-managelanguage')).toBeVisible();
-  await page.locator('page-managelanguage ion-item', { hasText: name }).click();
-  await page.locator('page-managelanguage ion-footer ion-button').click();
-  await expect(page.locator('page-home')).toBeVisible();
-}
 
 test('first start: English sign-in, left-to-right, one menu on the left; sign-in sets home as root', async ({ page }) => {
   await page.goto('/');
@@ -106,5 +71,18 @@ for (const stored of ['../../secrets', 'de', 'xx"><img src=x onerror=alert(1)>']
     await expect(html(page)).toHaveAttribute('lang', 'en');
     const catalogues = requested.filter((path) => path.includes('/i18n/'));
     expect(catalogues.every((path) => /^\/assets\/i18n\/[a-z]{2}\.json$/.test(path))).toBe(true);
+  });
+}
+
+for (const code of ['en', 'ar']) {
+  test(`sign-in, home and language screens are accessible (${code})`, async ({ page }) => {
+    const t = texts(code);
+    await startIn(page, code);
+    await expectAccessible(page);
+    await signIn(page);
+    await expectAccessible(page);
+    await menuTo(page, t['change_language']);
+    await expect(page.locator('page-managelanguage')).toBeVisible();
+    await expectAccessible(page);
   });
 }

@@ -1,34 +1,63 @@
-// Phone-size screenshots of the screens in English and Arabic, for a look at the app as a user sees it.
+// Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
 // Usage: node scripts/screenshots.mjs [base-url] (serve www/ first: node scripts/serve.mjs)
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 
 const base = process.argv[2] ?? 'http://127.0.0.1:4300/';
 const out = 'screenshots';
 await mkdir(out, { recursive: true });
+const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
+
+const top = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const menuTo = async (page, label) => {
+  await top(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForTimeout(400);
+  await page.locator('app-side-menu ion-item', { hasText: label }).first().click();
+};
+
+/**
+ * The tour, in order: each step moves from where the previous one left the app and names its screenshot.
+ * `t` is the language's catalogue.
+ */
+const tour = [
+  { name: 'signin', go: async (page) => page.locator('page-signin .main-button').waitFor() },
+  {
+    name: 'home',
+    go: async (page) => {
+      await page.locator('page-signin .main-button').click();
+      await page.locator('page-home').waitFor();
+    },
+  },
+  {
+    name: 'menu',
+    go: async (page) => {
+      await top(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu.show-menu').waitFor();
+    },
+  },
+  {
+    name: 'managelanguage',
+    go: async (page, t) => {
+      await page.locator('app-side-menu ion-item', { hasText: t.change_language }).first().click();
+      await page.locator('page-managelanguage').waitFor();
+    },
+  },
+];
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 for (const lang of ['en', 'ar']) {
+  const t = await catalogue(lang);
   const context = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
   await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.quendra_default_lang', code), lang);
   const page = await context.newPage();
-  const shot = async (name) => {
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${out}/${lang}-${name}.png` });
-  };
   await page.goto(base);
-  await page.locator('page-signin .main-button').waitFor();
-  await shot('signin');
-  await page.locator('page-signin .main-button').click();
-  await page.locator('page-home').waitFor();
-  await shot('home');
-  await page.locator('page-home ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await shot('menu');
-  await page.locator('app-side-menu ion-item', { hasText: lang === 'ar' ? /اللغة/ : /Language/ }).first().click();
-  await page.locator('page-managelanguage').waitFor();
-  await shot('managelanguage');
+  for (const step of tour) {
+    await step.go(page, t, { top, menuTo });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${out}/${lang}-${step.name}.png` });
+  }
   await context.close();
 }
 await browser.close();

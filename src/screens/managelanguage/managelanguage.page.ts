@@ -1,20 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
 import { APP_CONFIG, Constants, Language } from '../../app/config';
+import { ScreenHeader } from '../../app/ui/screen-header';
 import { Events } from '../../app/host/events';
 import { Navigation } from '../../app/host/navigation';
 import { KeyValueStorage } from '../../app/host/storage';
@@ -23,17 +19,13 @@ import { KeyValueStorage } from '../../app/host/storage';
   selector: 'page-managelanguage',
   imports: [
     IonButton,
-    IonButtons,
     IonContent,
     IonFooter,
-    IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
-    IonMenuButton,
-    IonTitle,
-    IonToolbar,
+    ScreenHeader,
     TranslatePipe,
   ],
   templateUrl: './managelanguage.page.html',

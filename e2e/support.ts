@@ -1,0 +1,83 @@
+// Shared by the browser tests: a page that fails its test on any uncaught error, catalogue texts, and the
+// moves a user makes everywhere (open the menu, change language, sign in).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { Locator, Page, test as base, expect } from '@playwright/test';
+
+export { expect };
+
+export const STORAGE_KEY = 'CapacitorStorage.quendra_default_lang';
+
+export type Catalogue = Record<string, string>;
+
+export const texts = (code: string): Catalogue =>
+  JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', `${code}.json`), 'utf8'));
+
+/** No screen may throw: an uncaught error in the page fails the test in which it happened. */
+export const test = base.extend<{ pageErrors: string[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use(errors);
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export const html = (page: Page): Locator => page.locator('html');
+
+/** The screen on top of the stack. */
+export const activeScreen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** Starts the app with a language already stored, as if chosen in an earlier run. */
+export async function startIn(page: Page, code: string): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORAGE_KEY, code] as const);
+  await page.goto('/');
+  await expect(page.locator('page-signin .main-button')).toBeVisible();
+}
+
+/** From the first screen to home, by the sign-in button. */
+export async function signIn(page: Page): Promise<void> {
+  await page.locator('page-signin .main-button').click();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** Opens the menu from the screen on top and says at which physical edge it sits. */
+export async function openMenuEdge(page: Page): Promise<'left' | 'right'> {
+  await activeScreen(page).locator('ion-menu-button').click();
+  const inner = page.locator('ion-menu.show-menu .menu-inner');
+  await expect(inner).toBeVisible();
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+  await page.waitForTimeout(400);
+  const box = (await inner.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  return box.x < 1 ? 'left' : Math.abs(box.x + box.width - width) < 1 ? 'right' : (`at ${box.x}` as 'left');
+}
+
+/** Opens the menu and taps the entry with this label; the menu closes first. */
+export async function menuTo(page: Page, label: string): Promise<void> {
+  await openMenuEdge(page);
+  await page.locator('app-side-menu ion-item', { hasText: label }).first().click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+}
+
+/** On the language screen: tap a language by name and save; home becomes root. */
+export async function chooseLanguage(page: Page, name: string, menuEntry: string): Promise<void> {
+  await page.locator('app-side-menu ion-item', { hasText: menuEntry }).click();
+  await expect(page.locator('page-managelanguage')).toBeVisible();
+  await page.locator('page-managelanguage ion-item', { hasText: name }).click();
+  await page.locator('page-managelanguage ion-footer ion-button').click();
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** Runs axe (default rules) on what is shown and expects no violation; entrance animations are let finish. */
+export async function expectAccessible(page: Page, include?: string): Promise<void> {
+  await page.waitForTimeout(1500);
+  const builder = new AxeBuilder({ page });
+  if (include) builder.include(include);
+  const { violations } = await builder.analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}

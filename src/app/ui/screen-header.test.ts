@@ -1,0 +1,48 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { provideIonic } from '../host/ionic';
+import { provideTestTranslations } from '../host/testing';
+import { ScreenHeader } from './screen-header';
+
+@Component({
+  imports: [ScreenHeader],
+  template: `<app-screen-header [title]="title()" [heart]="heart()" (favorites)="tapped = tapped + 1"><p class="below">row</p></app-screen-header>`,
+})
+class Host {
+  readonly title = signal('alarms');
+  readonly heart = signal(false);
+  tapped = 0;
+}
+
+/** Ionic moves a host's aria-label onto its inner native button once the element has loaded. */
+function accessibleName(element: Element | null): string | null | undefined {
+  return element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+}
+
+async function render(heart: boolean) {
+  TestBed.configureTestingModule({ providers: [provideIonic(), provideTestTranslations()] });
+  const fixture = TestBed.createComponent(Host);
+  fixture.componentInstance.heart.set(heart);
+  await fixture.whenStable();
+  return { fixture, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('ScreenHeader', () => {
+  it('shows the translated title, a named back control and menu button, and what is placed under it', async () => {
+    const { element } = await render(false);
+    expect(element.querySelector('ion-title')?.textContent?.trim()).toBe('Alarms');
+    expect(accessibleName(element.querySelector('ion-back-button'))).toBe('Back');
+    expect(accessibleName(element.querySelector('ion-menu-button'))).toBe('Menu');
+    expect(element.querySelector('ion-header .below')?.textContent).toBe('row');
+    expect(element.querySelector('.heart')).toBeNull();
+  });
+
+  it('has a heart, named by the favourites text, that only tells its screen', async () => {
+    const { element, fixture } = await render(true);
+    const heart = element.querySelector<HTMLElement>('.heart')!;
+    expect(accessibleName(heart)).toBe('Favorites');
+    heart.click();
+    expect(fixture.componentInstance.tapped).toBe(1);
+  });
+});
