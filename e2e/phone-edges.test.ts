@@ -1,13 +1,10 @@
-// A phone with a notch and a home indicator: what a user taps or reads must stay clear of both.
+// Phone edges: a notch and a home indicator, the narrowest common width, and a viewport that lets both be handled.
 import { Page } from '@playwright/test';
 import { Catalogue, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
 
-/** A notched phone's insets in portrait, as the system reports them through env(safe-area-inset-*). */
-const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
-
 interface Screen {
   readonly name: string;
-  /** From a fresh start in the language of `t` to this screen, shown and settled. */
+  /** From a fresh start in the language of `t` to this screen, shown. */
   reach(page: Page, t: Catalogue): Promise<void>;
   /** What sits at the top: each match must start below the top inset. */
   readonly top: readonly string[];
@@ -50,6 +47,8 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
+const CODES = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw'];
+
 /** Top and bottom of each match, its glyphs included: a text's descenders may reach past its box. */
 async function extents(page: Page, selector: string): Promise<{ top: number; bottom: number }[]> {
   const found = await page.locator(selector).evaluateAll((elements) =>
@@ -64,30 +63,89 @@ async function extents(page: Page, selector: string): Promise<{ top: number; bot
   return found;
 }
 
-for (const code of ['en', 'ar']) {
-  for (const screen of SCREENS) {
-    test(`${screen.name} keeps clear of the notch and the home indicator (${code})`, async ({ page, context }) => {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
-      await startIn(page, code);
-      await screen.reach(page, texts(code));
-      await page.waitForTimeout(1000);
-      const height = page.viewportSize()!.height;
+test.describe('with a notch and a home indicator', () => {
+  // A notched phone's insets in portrait, reported to the page as env(safe-area-inset-*).
+  const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
 
-      for (const selector of screen.top) {
-        for (const { top } of await extents(page, selector)) expect(top, `${selector} starts below the notch`).toBeGreaterThanOrEqual(INSETS.top);
-      }
-      await page.evaluate(async () => {
-        for (const content of document.querySelectorAll('ion-content')) await content.scrollToBottom(0);
-      });
-      for (const selector of screen.bottom) {
-        for (const { bottom } of await extents(page, selector)) {
-          expect(bottom, `${selector} ends above the home indicator`).toBeLessThanOrEqual(height - INSETS.bottom);
+  for (const code of ['en', 'ar']) {
+    for (const screen of SCREENS) {
+      test(`${screen.name} keeps its controls and texts clear of both (${code})`, async ({ page, context }) => {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+        await startIn(page, code);
+        await screen.reach(page, texts(code));
+        await page.waitForTimeout(1000);
+        const height = page.viewportSize()!.height;
+
+        for (const selector of screen.top) {
+          for (const { top } of await extents(page, selector)) {
+            expect(top, `${selector} starts below the notch`).toBeGreaterThanOrEqual(INSETS.top);
+          }
         }
+        await page.evaluate(async () => {
+          for (const content of document.querySelectorAll('ion-content')) await content.scrollToBottom(0);
+        });
+        for (const selector of screen.bottom) {
+          for (const { bottom } of await extents(page, selector)) {
+            expect(bottom, `${selector} ends above the home indicator`).toBeLessThanOrEqual(height - INSETS.bottom);
+          }
+        }
+      });
+    }
+  }
+});
+
+test.describe('at 360 px wide', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  /**
+   * Titles, buttons and labels on show whose text is wider than the box that clips it, leaves the screen, or
+   * wraps (each of their texts is meant for one line).
+   */
+  const cutOff = (page: Page): Promise<string[]> =>
+    page.evaluate(() => {
+      const clipOf = (element: Element): Element =>
+        element.shadowRoot?.querySelector('.toolbar-title, .button-inner, .button-native') ?? element;
+      const wraps = (element: Element): boolean => {
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 1).map((r) => Math.round(r.bottom)));
+          if (lines.size > 1) return true;
+        }
+        return false;
+      };
+      const shown = [...document.querySelectorAll('ion-title, ion-button, ion-segment-button, ion-item ion-label, .text-link')].filter(
+        (element) => element.getBoundingClientRect().width > 0 && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)'),
+      );
+      return shown.flatMap((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const box = clipOf(element).getBoundingClientRect();
+        const name = element.textContent?.trim().replace(/\s+/g, ' ') ?? '';
+        const faults = [
+          text.width > box.width + 1 ? `${Math.round(text.width)} px in ${Math.round(box.width)} px` : '',
+          box.left < -1 || box.right > innerWidth + 1 ? 'off the screen' : '',
+          wraps(element) ? 'wraps' : '',
+        ].filter(Boolean);
+        return name && faults.length ? [`${name}: ${faults.join(', ')}`] : [];
+      });
+    });
+
+  for (const code of CODES) {
+    test(`no title, button or label is cut off on any screen (${code})`, async ({ page }) => {
+      const t = texts(code);
+      for (const screen of SCREENS) {
+        await startIn(page, code);
+        await screen.reach(page, t);
+        await page.waitForTimeout(600);
+        expect(await cutOff(page), screen.name).toEqual([]);
       }
     });
   }
-}
+});
 
 test('the page may cover the whole screen, notch included, and can always be zoomed', async ({ page }) => {
   await page.goto('/');
