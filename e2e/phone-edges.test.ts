@@ -1,5 +1,6 @@
-// Phone edges: a notch and a home indicator, the narrowest common width, and a viewport that lets both be handled.
-import { Page } from '@playwright/test';
+// Phone edges: a notch and a home indicator in either orientation, the narrowest common width, and a viewport
+// that lets the app handle them.
+import { BrowserContext, Page } from '@playwright/test';
 import { Catalogue, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
 
 interface Screen {
@@ -49,6 +50,14 @@ const SCREENS: readonly Screen[] = [
 
 const CODES = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw'];
 
+type Insets = { top: number; bottom: number; left: number; right: number };
+
+/** Has the browser report these insets to the page as env(safe-area-inset-*), as a phone's system does. */
+async function emulateInsets(context: BrowserContext, page: Page, insets: Insets): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
+
 /** Top and bottom of each match, its glyphs included: a text's descenders may reach past its box. */
 async function extents(page: Page, selector: string): Promise<{ top: number; bottom: number }[]> {
   const found = await page.locator(selector).evaluateAll((elements) =>
@@ -64,14 +73,13 @@ async function extents(page: Page, selector: string): Promise<{ top: number; bot
 }
 
 test.describe('with a notch and a home indicator', () => {
-  // A notched phone's insets in portrait, reported to the page as env(safe-area-inset-*).
-  const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
+  // A notched phone's insets in portrait.
+  const INSETS: Insets = { top: 47, bottom: 34, left: 0, right: 0 };
 
   for (const code of ['en', 'ar']) {
     for (const screen of SCREENS) {
       test(`${screen.name} keeps its controls and texts clear of both (${code})`, async ({ page, context }) => {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+        await emulateInsets(context, page, INSETS);
         await startIn(page, code);
         await screen.reach(page, texts(code));
         await page.waitForTimeout(1000);
@@ -83,7 +91,8 @@ test.describe('with a notch and a home indicator', () => {
           }
         }
         await page.evaluate(async () => {
-          for (const content of document.querySelectorAll('ion-content')) await content.scrollToBottom(0);
+          type Content = HTMLElement & { scrollToBottom(duration: number): Promise<void> };
+          for (const content of document.querySelectorAll<Content>('ion-content')) await content.scrollToBottom(0);
         });
         for (const selector of screen.bottom) {
           for (const { bottom } of await extents(page, selector)) {
@@ -92,6 +101,36 @@ test.describe('with a notch and a home indicator', () => {
         }
       });
     }
+  }
+});
+
+test.describe('in landscape, with the notch at one side', () => {
+  test.use({ viewport: { width: 839, height: 412 } });
+  const INSETS: Insets = { top: 0, bottom: 21, left: 47, right: 47 };
+
+  /** Controls, labels and pictures on show that reach into a side inset. */
+  const inSideInsets = (page: Page): Promise<string[]> =>
+    page.evaluate(({ left, right }) => {
+      const shown = [
+        ...document.querySelectorAll('ion-title, ion-label, ion-button, ion-menu-button, ion-back-button, ion-card, input, img, .text-link'),
+      ].filter((element) => element.getBoundingClientRect().width > 0 && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)'));
+      return shown.flatMap((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.textContent?.trim() || element.getAttribute('src') || element.tagName.toLowerCase();
+        return box.left < left - 1 || box.right > innerWidth - right + 1 ? [`${name}: ${Math.round(box.left)}-${Math.round(box.right)} px`] : [];
+      });
+    }, INSETS);
+
+  for (const code of ['en', 'ar']) {
+    test(`no screen puts a control or text under the notch (${code})`, async ({ page, context }) => {
+      await emulateInsets(context, page, INSETS);
+      for (const screen of SCREENS) {
+        await startIn(page, code);
+        await screen.reach(page, texts(code));
+        await page.waitForTimeout(1000);
+        expect(await inSideInsets(page), screen.name).toEqual([]);
+      }
+    });
   }
 });
 
