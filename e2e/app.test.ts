@@ -1,4 +1,4 @@
-import { STORAGE_KEY, chooseLanguage, expect, expectAccessible, html, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
+import { STORAGE_KEY, chooseLanguage, expect, expectAccessible, html, openMenuEdge, signIn, startIn, test, texts } from './support';
 
 const en = texts('en');
 const ar = texts('ar');
@@ -75,13 +75,15 @@ for (const stored of ['../../secrets', 'de', 'xx"><img src=x onerror=alert(1)>']
 }
 
 for (const code of ['en', 'ar']) {
-  test(`sign-in, home and language screens are accessible (${code})`, async ({ page }) => {
+  test(`sign-in, home, the open menu and the language screen are accessible (${code})`, async ({ page }) => {
     const t = texts(code);
     await startIn(page, code);
     await expectAccessible(page);
     await signIn(page);
     await expectAccessible(page);
-    await menuTo(page, t['change_language']);
+    await openMenuEdge(page);
+    await expectAccessible(page);
+    await page.locator('app-side-menu ion-item', { hasText: t['change_language'] }).click();
     await expect(page.locator('page-managelanguage')).toBeVisible();
     await expectAccessible(page);
   });

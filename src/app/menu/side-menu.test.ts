@@ -75,15 +75,15 @@ describe('SideMenu', () => {
   it('the header opens the profile and the footer the maker, each after closing', async () => {
     const { element } = await render();
     element.querySelector<HTMLElement>('.profile')!.click();
-    element.querySelector<HTMLElement>('ion-footer .maker')!.click();
+    element.querySelector<HTMLElement>('.menu-footer .maker')!.click();
     expect(log).toEqual(['close', 'profilePage', 'close', 'developed_by']);
-    expect(element.querySelector('ion-footer')?.textContent).toContain('Developed by');
+    expect(element.querySelector('.menu-footer')?.textContent).toContain('Developed by');
     expect(element.querySelector('.maker-logo')?.getAttribute('src')).toBe('assets/imgs/brenvik.png');
   });
 
   it('has no footer outside demo mode, and the same header and entries', async () => {
     const { element, entries } = await render(false);
-    expect(element.querySelector('ion-footer')).toBeNull();
+    expect(element.querySelector('.menu-footer')).toBeNull();
     expect(element.querySelector('.profile')).not.toBeNull();
     expect(entries()).toHaveLength(8);
   });

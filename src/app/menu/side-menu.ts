@@ -1,6 +1,5 @@
 import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -32,7 +31,7 @@ export const MENU_ENTRIES: readonly Entry[] = [
 /** Content of the side menu; the root places it in its one `ion-menu`. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, TranslatePipe],
+  imports: [IonContent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
 })
