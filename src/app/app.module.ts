@@ -33,7 +33,9 @@ export const AppModule: ApplicationConfig = {
     provideAppInitializer(() => {
       // Not needed for the first screen, so it loads beside it rather than in the first download.
       const injector = inject(EnvironmentInjector);
-      void import('./host/back').then(({ BackAction }) => injector.get(BackAction).start());
+      import('./host/back')
+        .then(({ BackAction }) => injector.get(BackAction).start())
+        .catch((error: unknown) => console.log(`Back action could not be loaded: ${String(error)}`));
     }),
   ],
 };
