@@ -8,7 +8,7 @@ import { Navigation } from './navigation';
  * Where the app's own step sits in Ionic's back chain. Ionic takes a back press first for the top overlay when
  * the user may close it (priority 100) and then for the open menu (99); only one handler runs per press.
  */
-export const SCREEN_BACK_PRIORITY = 0;
+const SCREEN_BACK_PRIORITY = 0;
 
 /** Overlays that cover the screen; toasts only pass over it and never stop a back press. */
 const COVERING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
@@ -36,7 +36,7 @@ interface OverlayElement extends HTMLElement {
 }
 
 /** The covering overlay on top, as Ionic counts them: presented and not hidden. */
-export function topOverlay(document: Document): OverlayElement | undefined {
+function topOverlay(document: Document): OverlayElement | undefined {
   return [...document.querySelectorAll<OverlayElement>(COVERING_OVERLAYS)]
     .filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'))
     .at(-1);
