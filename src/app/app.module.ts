@@ -1,4 +1,4 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
@@ -20,8 +20,9 @@ export const screens: ScreenRegistry = {
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    // Screens are reached by name through one ion-nav, never by address.
-    provideIonic({ useSetInputAPI: true }),
+    // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
+    // too: the browser's back feeds it there (host/back.ts).
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     ...CATALOGUE_LOADER_PROVIDERS,
     provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
@@ -29,5 +30,12 @@ export const AppModule: ApplicationConfig = {
     { provide: SETTINGS, useValue: settings },
     { provide: SCREENS, useValue: screens },
     provideAppInitializer(() => inject(Startup).load()),
+    provideAppInitializer(() => {
+      // Not needed for the first screen, so it loads beside it rather than in the first download.
+      const injector = inject(EnvironmentInjector);
+      import('./host/back')
+        .then(({ BackAction }) => injector.get(BackAction).start())
+        .catch((error: unknown) => console.log(`Back action could not be loaded: ${String(error)}`));
+    }),
   ],
 };

@@ -26,7 +26,7 @@ export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
 
-/** The three moves of the one navigation stack, by screen name. Nothing else touches the stack. */
+/** The three moves of the one navigation stack, by screen name, and the way back. Nothing else touches the stack. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private readonly screens = inject(SCREENS);
@@ -47,6 +47,18 @@ export class Navigation {
   async push(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     if (screen && this.nav) await this.nav.push(screen);
+  }
+
+  /** True while a pushed screen is on top, so there is a screen to go back to. */
+  async canGoBack(): Promise<boolean> {
+    return (await this.nav?.canGoBack()) ?? false;
+  }
+
+  /** Pops the pushed screen on top; false, and nothing done, on a root screen. */
+  async pop(): Promise<boolean> {
+    if (!(await this.canGoBack())) return false;
+    await this.nav?.pop();
+    return true;
   }
 
   /** Lays a screen over everything until it dismisses itself. */

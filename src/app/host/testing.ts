@@ -1,10 +1,15 @@
 // Stand-ins for the host services in unit tests.
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { TranslateLoader, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 import en from '../../assets/i18n/en.json';
+import { AppRoot } from '../app.root';
 import { APP_CONFIG, appConfig } from '../config';
+import { SETTINGS } from '../settings/settings.model';
+import { settings } from '../settings/settings';
+import { Startup } from '../startup';
 import { Device, TextDirection } from './device';
 import { provideIonic } from './ionic';
 import { Navigation, ScreenName } from './navigation';
@@ -15,6 +20,8 @@ export class FakeNavigation {
   readonly push = vi.fn(async (_name: ScreenName) => undefined);
   readonly present = vi.fn(async (_name: ScreenName) => undefined);
   readonly attach = vi.fn();
+  readonly canGoBack = vi.fn(async () => false);
+  readonly pop = vi.fn(async () => false);
 }
 
 export class FakeDevice {
@@ -92,4 +99,35 @@ export function provideFakeHost(): { navigation: FakeNavigation; device: FakeDev
       { provide: KeyValueStorage, useValue: storage },
     ],
   };
+}
+
+/**
+ * Starts the app as main.ts does, once more each call (a restart): the stored language is read first, then the
+ * root starts. Device and storage are the real services over whatever Capacitor finds, its web implementations
+ * or a fake native bridge; navigation is a fake, so screens are asserted by name.
+ */
+export async function startApp(): Promise<{
+  fixture: ComponentFixture<AppRoot>;
+  root: AppRoot;
+  startup: Startup;
+  navigation: FakeNavigation;
+  translate: TranslateService;
+}> {
+  TestBed.resetTestingModule();
+  const navigation = new FakeNavigation();
+  TestBed.configureTestingModule({
+    imports: [AppRoot],
+    providers: [
+      provideIonic(),
+      provideTestTranslations(),
+      { provide: APP_CONFIG, useValue: appConfig },
+      { provide: SETTINGS, useValue: settings },
+      { provide: Navigation, useValue: navigation },
+    ],
+  });
+  await TestBed.compileComponents();
+  const startup = TestBed.inject(Startup);
+  await startup.load();
+  const fixture = TestBed.createComponent(AppRoot);
+  return { fixture, root: fixture.componentInstance, startup, navigation, translate: TestBed.inject(TranslateService) };
 }

@@ -1,0 +1,37 @@
+import { expect, openMenuEdge, signIn, test, texts } from './support';
+
+const en = texts('en');
+
+test("the browser's back closes the open menu first, then leaves the app from a root screen", async ({ page }) => {
+  await page.goto('/');
+  await signIn(page);
+  await openMenuEdge(page);
+
+  await page.goBack();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect(page.locator('page-home')).toBeVisible();
+  expect(page.url()).toMatch(/\/$/);
+
+  // Nothing left to go back from on a root screen: the browser's back leaves, as it would any page.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test("the browser's back pops a pushed screen, and the app's own back control leaves nothing behind", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-signin .main-button')).toBeVisible();
+  await page.locator('page-signin').getByText(en['forgot_password']).click();
+  const pushed = page.locator('page-forgotpassword');
+  test.skip(!(await pushed.waitFor({ timeout: 3000 }).then(() => true, () => false)), 'no forgot-password screen in this build');
+
+  await page.goBack();
+  await expect(pushed).toHaveCount(0);
+  await expect(page.locator('page-signin .main-button')).toBeVisible();
+
+  await page.locator('page-signin').getByText(en['forgot_password']).click();
+  await expect(pushed).toBeVisible();
+  await pushed.locator('ion-back-button').click();
+  await expect(pushed).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

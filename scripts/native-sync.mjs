@@ -1,0 +1,59 @@
+// Proves the native shells are usable from a clean clone: `cap sync` (which needs no SDK) must succeed and
+// leave both shells with the current web build, the app's settings and every Capacitor plugin the app uses.
+// Needs the web build in www/ (`npm run build`). Building the binaries needs Android Studio or Xcode.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const read = (path) => readFileSync(join(root, path), 'utf8');
+const failures = [];
+const check = (ok, what) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+};
+
+if (!existsSync(join(root, 'www', 'index.html'))) {
+  console.error('No web build in www/: run `npm run build` first.');
+  process.exit(1);
+}
+
+const sync = spawnSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
+check(sync.status === 0, `npx cap sync exited with ${sync.status}`);
+
+const { app } = JSON.parse(execFileSync('npx', ['cap', 'config', '--json'], { cwd: root, encoding: 'utf8' }));
+const { dependencies } = JSON.parse(read('package.json'));
+const plugins = Object.keys(dependencies).filter(
+  (name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+);
+const index = read('www/index.html');
+let iosClasses = [];
+
+const shells = [
+  { name: 'android', web: 'android/app/src/main/assets/public', config: 'android/app/src/main/assets/capacitor.config.json' },
+  { name: 'ios', web: 'ios/App/App/public', config: 'ios/App/App/capacitor.config.json' },
+];
+for (const shell of shells) {
+  check(existsSync(join(root, shell.web, 'index.html')) && read(`${shell.web}/index.html`) === index, `${shell.name}: holds the current web build`);
+  // The iOS copy also carries the list of native plugin classes, checked below.
+  const { packageClassList, ...copied } = existsSync(join(root, shell.config)) ? JSON.parse(read(shell.config)) : {};
+  check(JSON.stringify(copied) === JSON.stringify(app.extConfig), `${shell.name}: holds capacitor.config.ts as ${app.appId}`);
+  if (shell.name === 'ios') iosClasses = packageClassList ?? [];
+}
+
+const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((plugin) => plugin.pkg);
+const gradle = read('android/capacitor.settings.gradle');
+const podfile = read('ios/App/Podfile');
+for (const plugin of plugins) {
+  const project = plugin.replace('@capacitor/', 'capacitor-');
+  check(androidPlugins.includes(plugin) && gradle.includes(`':${project}'`), `android: registers ${plugin}`);
+  check(podfile.includes(`'../../node_modules/${plugin}'`), `ios: Podfile installs ${plugin}`);
+}
+check(iosClasses.length === plugins.length, `ios: registers ${iosClasses.length} native plugin classes`);
+
+if (failures.length) {
+  console.error(`Native shells out of sync: ${failures.length} check(s) failed.`);
+  process.exit(1);
+}
+console.log(`Native shells in sync: ${plugins.length} plugins on android and ios.`);

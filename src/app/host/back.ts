@@ -1,0 +1,157 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { Device } from './device';
+import { Navigation } from './navigation';
+
+/**
+ * Where the app's own step sits in Ionic's back chain. Ionic takes a back press first for the top overlay when
+ * the user may close it (priority 100) and then for the open menu (99); only one handler runs per press.
+ */
+const SCREEN_BACK_PRIORITY = 0;
+
+/** Overlays that cover the screen; toasts only pass over it and never stop a back press. */
+const COVERING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/** State of the history entry that stands between the user and leaving the page. */
+const GUARD_STATE = { lunaviraBack: true } as const;
+
+/** Ionic events after which there may be more, or less, to go back from. */
+const STACK_CHANGES = [
+  'ionNavDidChange',
+  'ionWillOpen',
+  'ionDidOpen',
+  'ionDidClose',
+  ...['Modal', 'Popover', 'Alert', 'ActionSheet', 'Loading'].flatMap((kind) => [
+    `ion${kind}WillPresent`,
+    `ion${kind}DidPresent`,
+    `ion${kind}DidDismiss`,
+  ]),
+];
+
+interface OverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The covering overlay on top, as Ionic counts them: presented and not hidden. */
+function topOverlay(document: Document): OverlayElement | undefined {
+  return [...document.querySelectorAll<OverlayElement>(COVERING_OVERLAYS)]
+    .filter((overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'))
+    .at(-1);
+}
+
+/**
+ * The back action: Android's back button and gesture (which Capacitor hands to Ionic as `backbutton`), and in a
+ * browser the browser's back. An open overlay or menu closes first, then a pushed screen pops, and on a root
+ * screen the app is left.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackAction {
+  private readonly platform = inject(Platform);
+  private readonly navigation = inject(Navigation);
+  private readonly device = inject(Device);
+  private readonly document = inject(DOCUMENT);
+  private started = false;
+  /** A guard entry is on top of the page's own history entry. */
+  private guarded = false;
+  /** The next popstate is our own history.back() taking the guard away. */
+  private ownPop = false;
+  private reconciling = Promise.resolve();
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.platform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, () => this.back());
+    if (!this.device.isDeviceApp()) this.followBrowserBack();
+  }
+
+  /** The app's own step, once no overlay the user may close and no open menu took the press. */
+  async back(): Promise<void> {
+    const overlay = topOverlay(this.document);
+    if (overlay) {
+      // Here only when a toast lies over it, or for an overlay the user may not close (a loading overlay):
+      // nothing beneath it moves.
+      if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (await this.navigation.pop()) return;
+    this.leaveApp();
+  }
+
+  /**
+   * Leaves the app the way the system's own back would: on a device the app goes to the background (what Android
+   * 12 and later do with a root screen, keeping its state), in a browser the previous page comes back.
+   */
+  private leaveApp(): void {
+    if (!this.device.isDeviceApp()) {
+      this.document.defaultView?.history.back();
+      return;
+    }
+    import('@capacitor/app')
+      .then(({ App }) => App.minimizeApp())
+      .catch((error: unknown) => console.log(`Leaving the app: ${String(error)}`));
+  }
+
+  /**
+   * Screens have no addresses, so the browser's back cannot go to a screen. Instead, while there is something to
+   * go back from, one extra history entry with the same address stands on top; the browser's back takes it away
+   * and the back action runs as on Android. With nothing to go back from the entry is removed, so the browser's
+   * back leaves the app as usual.
+   */
+  private followBrowserBack(): void {
+    const window = this.document.defaultView;
+    if (!window) return;
+    window.addEventListener('popstate', (event) => this.onPopState(event));
+    // Caught on the way down: the navigation events do not bubble.
+    for (const type of STACK_CHANGES) this.document.addEventListener(type, () => this.reconcile(), true);
+    // A push is on screen before the stack has settled: keep the guard up while it moves.
+    this.document.addEventListener('ionNavWillChange', () => this.reconcile(true), true);
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    if (this.ownPop) {
+      this.ownPop = false;
+    } else if (this.guarded) {
+      this.guarded = false;
+      // The same event Capacitor raises for Android's back, so Ionic's chain runs in the same order.
+      this.document.dispatchEvent(new Event('backbutton'));
+    } else if (isGuard(event.state)) {
+      // Forward onto a guard entry left from earlier.
+      this.guarded = true;
+    }
+    this.reconcile();
+  }
+
+  /** Puts the guard entry in place, or takes it away, to match what is shown once Ionic has settled. */
+  private reconcile(moving = false): void {
+    this.reconciling = this.reconciling
+      .then(async () => {
+        const history = this.document.defaultView?.history;
+        if (!history) return;
+        const wanted = moving || (await this.somethingToGoBackFrom());
+        if (wanted && !this.guarded) {
+          history.pushState(GUARD_STATE, '');
+          this.guarded = true;
+        } else if (!wanted && this.guarded) {
+          this.guarded = false;
+          this.ownPop = true;
+          history.back();
+        }
+      })
+      .catch((error: unknown) => console.log(`Browser back: ${String(error)}`));
+  }
+
+  private async somethingToGoBackFrom(): Promise<boolean> {
+    return (
+      topOverlay(this.document) !== undefined ||
+      this.document.querySelector('ion-menu.show-menu') !== null ||
+      (await this.navigation.canGoBack())
+    );
+  }
+}
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)['lunaviraBack'] === true;
+}

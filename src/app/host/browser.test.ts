@@ -1,0 +1,52 @@
+// The host layer in a browser: Capacitor's web implementations, no native bridge.
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_POPUP_DELAY_MS } from '../app.root';
+import { Constants } from '../config';
+import { ManagelanguagePage } from '../../screens/managelanguage/managelanguage.page';
+import { Device } from './device';
+import { startApp } from './testing';
+
+const STORED = `CapacitorStorage.${Constants.KEY_DEFAULT_LANGUAGE}`;
+
+describe('host services in a browser', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is not an installed app, and the device-only calls do nothing, without throwing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const device = TestBed.inject(Device);
+    expect(device.isDeviceApp()).toBe(false);
+    expect(() => {
+      device.styleStatusBar();
+      device.hideSplash();
+    }).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the stored language in a browser', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    vi.useFakeTimers();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('survives a reload through localStorage, and no subscription popup is ever started', async () => {
+    const first = await startApp();
+    expect(first.startup.languageCode).toBe('en');
+
+    const language = TestBed.createComponent(ManagelanguagePage).componentInstance;
+    language.onLanguageClick({ code: 'fr', name: 'French' });
+    language.languageConfirm();
+    await vi.waitFor(() => expect(localStorage.getItem(STORED)).toBe('fr'));
+
+    const second = await startApp();
+    expect(second.startup.languageCode).toBe('fr');
+    await vi.waitFor(() => expect(second.translate.getCurrentLang()).toBe('fr'));
+    expect(document.documentElement.dir).toBe('ltr');
+    vi.advanceTimersByTime(10 * DEMO_POPUP_DELAY_MS);
+    expect(first.navigation.present).not.toHaveBeenCalled();
+    expect(second.navigation.present).not.toHaveBeenCalled();
+  });
+});
