@@ -43,9 +43,10 @@ describe('ProgrammeCards', () => {
     for (const card of cards) expect(card.className).toContain('animated bounceInLeft');
   });
 
-  it('offers nothing to tap: the cards are not buttons', async () => {
+  it('offers nothing to tap; only the list itself takes focus, for scrolling by keyboard', async () => {
     const { element, cards } = await render(true);
     for (const card of cards) expect(card.hasAttribute('button')).toBe(false);
-    expect(element.querySelectorAll('button, a, ion-button, [tabindex]')).toHaveLength(0);
+    expect(element.querySelectorAll('button, a, ion-button')).toHaveLength(0);
+    expect([...element.querySelectorAll('[tabindex]')].map((el) => el.tagName)).toEqual(['UL']);
   });
 });
