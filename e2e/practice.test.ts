@@ -1,8 +1,9 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { activeScreen, expect, expectAccessible, menuTo, signIn, startIn, test, texts } from './support';
 
 const en = texts('en');
 const ar = texts('ar');
+const PROGRAMMES = ['Better sleep', 'Fitness healths', 'Back Pain', 'Stress Release', 'Slim Waist', 'Fittness Weight loss'];
 
 /** Every console line of the page, to check that no move went to an unregistered screen. */
 function consoleLines(page: Page): string[] {
@@ -12,7 +13,12 @@ function consoleLines(page: Page): string[] {
 }
 
 /** Marks an element, so a later look can tell the same element from a new one. */
-const mark = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => el.setAttribute('data-seen', ''));
+const mark = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => el.setAttribute('data-seen', ''));
+
+/** Scrolls an ion-content to its end at once. */
+const scrollToBottom = (content: Locator) =>
+  content.evaluate((el) => (el as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
 
 async function toPoseDetail(page: Page): Promise<void> {
   await page.locator('page-home ion-card').first().click();
@@ -74,7 +80,7 @@ test('the detail heart makes favourites the root: menu button, no back control, 
   await expect(favorites.locator('ion-card ion-icon[name=heart]')).toHaveCount(6);
 });
 
-test('pose detail: the header stays while the section scrolls, the title keeps to one line, the pictures move only by hand', async ({ page }) => {
+test('pose detail: fixed header, a one-line title, pictures that move only by hand', async ({ page }) => {
   await page.setViewportSize({ width: 300, height: 640 });
   await startIn(page, 'en');
   await signIn(page);
@@ -82,7 +88,10 @@ test('pose detail: the header stays while the section scrolls, the title keeps t
   const detail = page.locator('page-yogasteps');
 
   const title = detail.locator('h1');
-  const fits = await title.evaluate((el) => ({ cut: el.scrollWidth > el.clientWidth, lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight) }));
+  const fits = await title.evaluate((el) => ({
+    cut: el.scrollWidth > el.clientWidth,
+    lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+  }));
   expect(fits.cut).toBe(true);
   expect(fits.lines).toBeLessThan(1.5);
 
@@ -90,7 +99,7 @@ test('pose detail: the header stays while the section scrolls, the title keeps t
   // At rest once the push transition is over: at the top edge.
   await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
   const before = (await header.boundingBox())!;
-  await detail.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await scrollToBottom(detail.locator('ion-content'));
   await expect(detail.locator('.steps ion-card').first()).not.toBeInViewport();
   expect(await header.boundingBox()).toEqual(before);
   await expect(title).toBeInViewport();
@@ -136,7 +145,7 @@ test('pose detail in Arabic: translated labels and headings, sections switched a
   await expect(detail.locator('.benefits')).toHaveCount(0);
 });
 
-test('guidelines in Arabic: Before first, each switch rebuilds, the selected button does not; a new visit starts at Before', async ({ page }) => {
+test('guidelines in Arabic: Before first, a switch rebuilds, the selected button does not, a new visit starts over', async ({ page }) => {
   await startIn(page, 'ar');
   await signIn(page);
   await menuTo(page, ar['guideline']);
@@ -150,7 +159,7 @@ test('guidelines in Arabic: Before first, each switch rebuilds, the selected but
   // The segment sits in the header: it stays put while the cards scroll.
   await page.waitForTimeout(600);
   const bar = (await screen.locator('ion-segment').boundingBox())!;
-  await screen.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await scrollToBottom(screen.locator('ion-content'));
   expect(await screen.locator('ion-segment').boundingBox()).toEqual(bar);
 
   await mark(page, 'page-guideline ion-content ul');
@@ -181,7 +190,9 @@ test('under reduced motion a switched-in section shows at once, without entrance
   await page.locator('page-guideline ion-segment-button').nth(1).click();
   const cards = page.locator('page-guideline ion-content ion-card');
   await expect(cards).toHaveCount(7);
-  const shown = await cards.evaluateAll((all) => all.map((card) => card.getAnimations().length === 0 && getComputedStyle(card).opacity === '1'));
+  const shown = await cards.evaluateAll((all) =>
+    all.map((card) => card.getAnimations().length === 0 && getComputedStyle(card).opacity === '1'),
+  );
   expect(shown).toEqual(Array(7).fill(true));
 });
 
@@ -197,7 +208,7 @@ for (const code of ['en', 'ar']) {
       await menuTo(page, label);
       const cards = page.locator(`${screen} ion-card`);
       await expect(cards).toHaveCount(6);
-      await expect(cards.locator('h2')).toHaveText(['Better sleep', 'Fitness healths', 'Back Pain', 'Stress Release', 'Slim Waist', 'Fittness Weight loss']);
+      await expect(cards.locator('h2')).toHaveText(PROGRAMMES);
 
       // At its first frame the last card is still far off the start edge.
       const start = await cards.last().evaluate((card) => {
@@ -226,6 +237,7 @@ for (const code of ['en', 'ar']) {
 
   test(`the practice screens are accessible (${code})`, async ({ page }) => {
     const t = texts(code);
+    const lines = consoleLines(page);
     await startIn(page, code);
     await signIn(page);
     await page.locator('page-home ion-card').first().click();
@@ -246,5 +258,6 @@ for (const code of ['en', 'ar']) {
     await menuTo(page, t['guideline']);
     await expect(page.locator('page-guideline')).toBeVisible();
     await expectAccessible(page);
+    expect(lines.filter((line) => line.includes('No screen is registered'))).toEqual([]);
   });
 }

@@ -4,10 +4,11 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 
 /**
- * Binds Ionic's segment both ways to a text: `<ion-segment [(segmentValue)]="step">`. The segment marks the
- * button whose value the text holds, and a tap on another button writes that button's value; a tap on the
- * marked one writes nothing. The core elements are used as they are: Ionic's Angular segment brings the forms
- * machinery with it, which would land in the first download.
+ * Binds Ionic's segment both ways to a text signal:
+ * `<ion-segment [segmentValue]="step()" (segmentValueChange)="step.set($event)">`. The segment marks the button
+ * whose value the text holds (none for any other text), and a tap on another button reports that button's value;
+ * a tap on the marked one reports nothing. The core elements are used as they are: Ionic's Angular segment brings
+ * the forms machinery with it, and that would land in the first download.
  */
 @Directive({
   selector: 'ion-segment[segmentValue]',
