@@ -31,6 +31,61 @@ const tour = [
     },
   },
   {
+    name: 'yogasanas',
+    go: async (page) => {
+      await page.locator('page-home ion-card').first().click();
+      await page.locator('page-yogasanas ion-card').first().waitFor();
+    },
+  },
+  {
+    name: 'yogasteps',
+    go: async (page) => {
+      await page.locator('page-yogasanas ion-card').first().click();
+      await page.locator('page-yogasteps .steps').waitFor();
+    },
+  },
+  {
+    name: 'yogasteps-benefits',
+    go: async (page) => {
+      await page.locator('page-yogasteps ion-segment-button[value=Benefits]').click();
+      await page.locator('page-yogasteps .benefits').waitFor();
+    },
+  },
+  {
+    name: 'favorites',
+    go: async (page) => {
+      await page.locator('page-yogasteps .heart').click();
+      await page.locator('page-favorites').waitFor();
+    },
+  },
+  {
+    name: 'yogalife',
+    go: async (page, t) => {
+      await menuTo(page, t.yoga_for_life);
+      await page.locator('page-yogalife').waitFor();
+    },
+  },
+  {
+    name: 'guideline',
+    go: async (page, t) => {
+      await menuTo(page, t.guideline);
+      await page.locator('page-guideline').waitFor();
+    },
+  },
+  {
+    name: 'guideline-after',
+    go: async (page) => {
+      await page.locator('page-guideline ion-segment-button').nth(2).click();
+    },
+  },
+  {
+    name: 'home-again',
+    go: async (page, t) => {
+      await menuTo(page, t.home);
+      await page.locator('page-home').waitFor();
+    },
+  },
+  {
     name: 'menu',
     go: async (page) => {
       await top(page).locator('ion-menu-button').click();

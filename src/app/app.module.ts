@@ -15,6 +15,11 @@ export const screens: ScreenRegistry = {
   'page-home': () => import('../screens/home/home.page').then((m) => m.HomePage),
   'page-managelanguage': () =>
     import('../screens/managelanguage/managelanguage.page').then((m) => m.ManagelanguagePage),
+  'page-yogasanas': () => import('../screens/yogasanas/yogasanas.page').then((m) => m.YogasanasPage),
+  'page-yogasteps': () => import('../screens/yogasteps/yogasteps.page').then((m) => m.YogastepsPage),
+  'page-yogalife': () => import('../screens/yogalife/yogalife.page').then((m) => m.YogalifePage),
+  'page-favorites': () => import('../screens/favorites/favorites.page').then((m) => m.FavoritesPage),
+  'page-guideline': () => import('../screens/guideline/guideline.page').then((m) => m.GuidelinePage),
 };
 
 export const AppModule: ApplicationConfig = {

@@ -1,0 +1,39 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigation } from '../../app/host/navigation';
+import { ScreenHeader } from '../../app/ui/screen-header';
+import { SegmentValue } from '../../app/ui/segment-value';
+
+/** Segment values, with the catalogue key of each label. */
+export const MOMENTS = [
+  { value: 'Before', label: 'before' },
+  { value: 'During', label: 'during' },
+  { value: 'After', label: 'after' },
+] as const;
+
+/** Guidelines for before, during and after practice. */
+@Component({
+  selector: 'page-guideline',
+  imports: [IonCard, IonContent, IonLabel, IonToolbar, ScreenHeader, SegmentValue, TranslatePipe],
+  // ion-segment and its buttons are Ionic's core elements (see SegmentValue).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './guideline.page.html',
+  styleUrl: './guideline.page.scss',
+})
+export class GuidelinePage {
+  readonly navCtrl = inject(Navigation);
+  /** The moment on show: "Before", "During" or "After"; any other value shows none. Only the segment writes it. */
+  readonly Guideline = signal('Before');
+
+  readonly moments = MOMENTS;
+  /** Entrance delay class of each of a set's seven cards. */
+  readonly delays = ['', 'delay-2', 'delay-4', 'delay-6', 'delay-8', 'delay-10', 'delay-12'] as const;
+
+  favoritesPage(): void {
+    void this.navCtrl.setRoot('page-favorites');
+  }
+}

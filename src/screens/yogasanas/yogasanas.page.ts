@@ -1,0 +1,46 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { Navigation } from '../../app/host/navigation';
+
+interface Pose {
+  readonly picture: string;
+  readonly name: string;
+  readonly sanskrit: string;
+  /** Entrance delay class, or none. */
+  readonly delay?: number;
+}
+
+export const POSES: readonly Pose[] = [
+  { picture: 'assets/imgs/img-3.png', name: 'Bound Angle', sanskrit: 'Baddha Konasana' },
+  { picture: 'assets/imgs/img-2.png', name: 'Cobra Pose', sanskrit: 'Bhjangasana', delay: 2 },
+  { picture: 'assets/imgs/img-1.png', name: 'Seated Boat', sanskrit: 'Naukasana', delay: 4 },
+  { picture: 'assets/imgs/img-1.png', name: 'Tree Pose', sanskrit: 'Vrikshasana', delay: 6 },
+  { picture: 'assets/imgs/img-1.png', name: 'Standing Back Bend', sanskrit: 'Anuvittaasana', delay: 8 },
+];
+
+/** The poses of a level. Every level card leads here and every pose card to the same detail. */
+@Component({
+  selector: 'page-yogasanas',
+  imports: [IonButtons, IonCard, IonContent, IonHeader, IonToolbar],
+  // The core back button pops the closest ion-nav by itself; Ionic's Angular wrapper would pull in the router.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './yogasanas.page.html',
+  styleUrl: './yogasanas.page.scss',
+})
+export class YogasanasPage {
+  readonly navCtrl = inject(Navigation);
+  readonly poses = POSES;
+
+  constructor() {
+    defineBackButton();
+  }
+
+  yogastepsPage(): void {
+    void this.navCtrl.push('page-yogasteps');
+  }
+}
