@@ -96,7 +96,7 @@ const tour = [
     name: 'profile-chooser',
     go: async (page) => {
       await page.locator('page-profile ion-select').first().click();
-      await page.locator('ion-popover').waitFor();
+      await page.locator('ion-alert').waitFor();
     },
   },
 ];
