@@ -46,7 +46,9 @@ test('sign-up is a new root; its sign-in link gives an empty sign-in, its button
   expect(await signup.locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['', '', '']);
   await signup.locator('input').first().fill('Nilo Parrek');
 
-  await signup.locator('.line:last-child .text-link').click();
+  // The link inside the sentence works from the keyboard too.
+  await signup.locator('.line:last-child .text-link').focus();
+  await page.keyboard.press('Enter');
   await expect.poll(() => stack(page)).toEqual(['page-signin']);
   await expect(page.locator('page-signin input[type=email]')).toHaveValue('');
 
@@ -118,6 +120,23 @@ test('profile from the menu header: selects through the option chooser; a new ro
   await expect(page.locator('page-profile ion-select').first()).toHaveJSProperty('value', 'm');
   await expect(page.locator('page-profile ion-select').last()).toHaveJSProperty('value', 'usa');
   await expect(page.locator('page-profile input.value').nth(2)).toHaveValue('23-May-1990');
+});
+
+test('the update button stays pinned to the bottom while the profile scrolls', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 480 });
+  await startIn(page, 'en');
+  await signIn(page);
+  await openMenuEdge(page);
+  await page.locator('app-side-menu .profile').click();
+  const update = page.locator('page-profile ion-footer ion-button');
+  await expect(update).toBeVisible();
+  const before = (await update.boundingBox())!;
+  expect(before.y + before.height).toBeCloseTo(480, 0);
+  const content = page.locator('page-profile ion-content');
+  await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+  await expect(page.locator('page-profile .field').last()).toBeInViewport();
+  await expect(page.locator('page-profile .picture')).not.toBeInViewport();
+  expect(await update.boundingBox()).toEqual(before);
 });
 
 test('controls without an action change nothing and go nowhere', async ({ page }) => {

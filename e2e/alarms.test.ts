@@ -46,8 +46,9 @@ test('alarm list from the home icon: toggles live as long as the screen; set-ala
   await expect(page.locator('page-alarms ion-card')).toHaveCount(3);
   await expect.poll(() => toggles(page)).toEqual([false, true, true]);
 
-  // Each push is a new set-alarm screen with the starting values.
-  await page.locator('page-alarms ion-fab-button').click();
+  // Each push is a new set-alarm screen with the starting values; the "+" works from the keyboard too.
+  await page.locator('page-alarms ion-fab').getByRole('button', { name: en['set_alarms'] }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.locator('page-setalarm input')).toHaveValue("It's YOGA time. Its me time.!");
   await page.locator('page-setalarm ion-back-button').click();
   await expect(page.locator('page-setalarm')).toHaveCount(0);
