@@ -12,6 +12,7 @@ import { Navigation } from '../../app/host/navigation';
   selector: 'page-signup',
   imports: [IonButton, IonContent, IonIcon, TranslatePipe],
   templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
 })
 export class SignupPage {
   readonly navCtrl = inject(Navigation);
