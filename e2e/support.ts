@@ -32,6 +32,10 @@ export const html = (page: Page): Locator => page.locator('html');
 /** The screen on top of the stack. */
 export const activeScreen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
+/** The screens on the navigation stack, bottom first, by element name (`page-signin`, …). */
+export const stack = (page: Page): Promise<string[]> =>
+  page.locator('ion-nav > .ion-page').evaluateAll((screens) => screens.map((screen) => screen.localName));
+
 /** Starts the app with a language already stored, as if chosen in an earlier run. */
 export async function startIn(page: Page, code: string): Promise<void> {
   await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [STORAGE_KEY, code] as const);

@@ -24,6 +24,28 @@ const menuTo = async (page, label) => {
 const tour = [
   { name: 'signin', go: async (page) => page.locator('page-signin .main-button').waitFor() },
   {
+    name: 'forgotpassword',
+    go: async (page) => {
+      await page.locator('page-signin .text-link.whole-line').click();
+      await page.locator('page-forgotpassword').waitFor();
+    },
+  },
+  {
+    name: 'signup',
+    go: async (page) => {
+      await page.locator('page-forgotpassword .back .text-link').click();
+      await page.locator('page-signin .line:last-child .text-link').click();
+      await page.locator('page-signup').waitFor();
+    },
+  },
+  {
+    name: 'signin-again',
+    go: async (page) => {
+      await page.locator('page-signup .line:last-child .text-link').click();
+      await page.locator('page-signin').waitFor();
+    },
+  },
+  {
     name: 'home',
     go: async (page) => {
       await page.locator('page-signin .main-button').click();
@@ -97,6 +119,39 @@ const tour = [
     go: async (page, t) => {
       await page.locator('app-side-menu ion-item', { hasText: t.change_language }).first().click();
       await page.locator('page-managelanguage').waitFor();
+    },
+  },
+  {
+    name: 'alarms',
+    go: async (page, t) => {
+      await menuTo(page, t.set_alarm);
+      await page.locator('page-alarms').waitFor();
+    },
+  },
+  {
+    name: 'setalarm',
+    go: async (page) => {
+      await page.locator('page-alarms ion-fab-button').click();
+      await page.locator('page-setalarm').waitFor();
+    },
+  },
+  {
+    name: 'profile',
+    go: async (page) => {
+      await top(page).locator('ion-back-button').click();
+      await page.locator('page-setalarm').waitFor({ state: 'detached' });
+      await top(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu.show-menu').waitFor();
+      await page.waitForTimeout(400);
+      await page.locator('app-side-menu .profile').click();
+      await page.locator('page-profile').waitFor();
+    },
+  },
+  {
+    name: 'profile-chooser',
+    go: async (page) => {
+      await page.locator('page-profile ion-select').first().click();
+      await page.locator('ion-alert').waitFor();
     },
   },
 ];

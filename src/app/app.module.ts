@@ -12,6 +12,9 @@ import { Startup } from './startup';
 /** Every screen by its name; each loads as its own chunk the first time it is shown. */
 export const screens: ScreenRegistry = {
   'page-signin': () => import('../screens/signin/signin.page').then((m) => m.SigninPage),
+  'page-signup': () => import('../screens/signup/signup.page').then((m) => m.SignupPage),
+  'page-forgotpassword': () =>
+    import('../screens/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
   'page-home': () => import('../screens/home/home.page').then((m) => m.HomePage),
   'page-managelanguage': () =>
     import('../screens/managelanguage/managelanguage.page').then((m) => m.ManagelanguagePage),
@@ -20,6 +23,9 @@ export const screens: ScreenRegistry = {
   'page-yogalife': () => import('../screens/yogalife/yogalife.page').then((m) => m.YogalifePage),
   'page-favorites': () => import('../screens/favorites/favorites.page').then((m) => m.FavoritesPage),
   'page-guideline': () => import('../screens/guideline/guideline.page').then((m) => m.GuidelinePage),
+  'page-alarms': () => import('../screens/alarms/alarms.page').then((m) => m.AlarmsPage),
+  'page-setalarm': () => import('../screens/setalarm/setalarm.page').then((m) => m.SetalarmPage),
+  'page-profile': () => import('../screens/profile/profile.page').then((m) => m.ProfilePage),
 };
 
 export const AppModule: ApplicationConfig = {

@@ -1,0 +1,29 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Navigation } from '../../app/host/navigation';
+import { MarkupPipe } from '../../app/i18n/markup.pipe';
+
+/**
+ * Pushed over sign-in; no reset is requested. It has no back control of its own: the device's back action pops
+ * it and leaves the sign-in screen beneath as it was.
+ */
+@Component({
+  selector: 'page-forgotpassword',
+  imports: [IonButton, IonContent, MarkupPipe, TranslatePipe],
+  templateUrl: './forgotpassword.page.html',
+  styleUrl: './forgotpassword.page.scss',
+})
+export class ForgotpasswordPage {
+  readonly navCtrl = inject(Navigation);
+
+  homePage(): void {
+    void this.navCtrl.setRoot('page-home');
+  }
+
+  /** A new, empty sign-in screen, not the one beneath. */
+  signinPage(): void {
+    void this.navCtrl.setRoot('page-signin');
+  }
+}

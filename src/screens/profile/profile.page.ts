@@ -1,0 +1,34 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera } from 'ionicons/icons';
+import { Navigation } from '../../app/host/navigation';
+import { ScreenHeader } from '../../app/ui/screen-header';
+import { SelectChosen } from '../../app/ui/select-chosen';
+
+/** The demo user's profile. The selects hold a choice while the screen lives; nothing is saved or sent. */
+@Component({
+  selector: 'page-profile',
+  imports: [IonButton, IonContent, IonFooter, IonIcon, ScreenHeader, SelectChosen, TranslatePipe],
+  // ion-select and ion-select-option are Ionic's core elements, defined by SelectChosen.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage {
+  readonly navCtrl = inject(Navigation);
+  readonly gender = signal('m');
+  readonly country = signal('usa');
+
+  constructor() {
+    addIcons({ camera });
+  }
+
+  favoritesPage(): void {
+    void this.navCtrl.setRoot('page-favorites');
+  }
+}
