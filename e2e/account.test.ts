@@ -141,14 +141,23 @@ test('the update button stays pinned to the bottom while the profile scrolls', a
 
 test('controls without an action change nothing and go nowhere', async ({ page }) => {
   /** Each screen is reached from where the previous one left the app; `also` checks what the text cannot show. */
-  const table: { screen: string; reach: () => Promise<void>; controls: string[]; also?: (screen: Locator) => Promise<void> }[] = [
+  const table: {
+    screen: string;
+    /** The stack once the move has settled, bottom first. */
+    stacked: string[];
+    reach: () => Promise<void>;
+    controls: string[];
+    also?: (screen: Locator) => Promise<void>;
+  }[] = [
     {
       screen: 'page-signup',
+      stacked: ['page-signup'],
       reach: () => page.locator('page-signin .line:last-child .text-link').click(),
       controls: ['.social-button >> nth=0', '.social-button >> nth=1', '.terms .link-look', '.terms', '.line:last-child', '.logo'],
     },
     {
       screen: 'page-forgotpassword',
+      stacked: ['page-signin', 'page-forgotpassword'],
       reach: async () => {
         await page.locator('page-signup .line:last-child .text-link').click();
         await page.locator('page-signin .text-link.whole-line').click();
@@ -157,6 +166,7 @@ test('controls without an action change nothing and go nowhere', async ({ page }
     },
     {
       screen: 'page-alarms',
+      stacked: ['page-alarms'],
       reach: async () => {
         await page.locator('page-forgotpassword .main-button').click();
         await page.locator('page-home').getByRole('button', { name: en['alarms'] }).click();
@@ -165,6 +175,7 @@ test('controls without an action change nothing and go nowhere', async ({ page }
     },
     {
       screen: 'page-setalarm',
+      stacked: ['page-alarms', 'page-setalarm'],
       reach: () => page.locator('page-alarms ion-fab-button').click(),
       controls: ['h1.time', '.day >> nth=1', '.day >> nth=6', '.ringtone', '.ringtone ion-icon', 'ion-button.set'],
       also: async (screen) => {
@@ -174,6 +185,7 @@ test('controls without an action change nothing and go nowhere', async ({ page }
     },
     {
       screen: 'page-profile',
+      stacked: ['page-profile'],
       reach: async () => {
         await page.locator('page-setalarm ion-back-button').click();
         await openMenuEdge(page);
@@ -184,9 +196,11 @@ test('controls without an action change nothing and go nowhere', async ({ page }
   ];
 
   await startIn(page, 'en');
-  for (const { screen, reach, controls, also } of table) {
+  for (const { screen, stacked, reach, controls, also } of table) {
     await reach();
     await expect(activeScreen(page)).toHaveJSProperty('localName', screen);
+    // A new root replaces the old stack only once its transition ends.
+    await expect.poll(() => stack(page), screen).toEqual(stacked);
     const before = await stack(page);
     const shown = await activeScreen(page).innerText();
     for (const control of controls) await activeScreen(page).locator(control).click();

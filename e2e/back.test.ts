@@ -22,16 +22,19 @@ test("the browser's back pops a pushed screen, and the app's own back control le
   await expect(page.locator('page-signin .main-button')).toBeVisible();
   await page.locator('page-signin').getByText(en['forgot_password']).click();
   const pushed = page.locator('page-forgotpassword');
-  test.skip(!(await pushed.waitFor({ timeout: 3000 }).then(() => true, () => false)), 'no forgot-password screen in this build');
+  await expect(pushed).toBeVisible();
 
   await page.goBack();
   await expect(pushed).toHaveCount(0);
   await expect(page.locator('page-signin .main-button')).toBeVisible();
 
-  await page.locator('page-signin').getByText(en['forgot_password']).click();
-  await expect(pushed).toBeVisible();
-  await pushed.locator('ion-back-button').click();
-  await expect(pushed).toHaveCount(0);
+  // The pose list has a back control of its own.
+  await signIn(page);
+  await page.locator('page-home ion-card').first().click();
+  const list = page.locator('page-yogasanas');
+  await expect(list).toBeVisible();
+  await list.locator('ion-back-button').click();
+  await expect(list).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
