@@ -1,6 +1,8 @@
-// happy-dom has no document.dir; ion-icon reads it to decide on mirroring.
-if (!('dir' in Document.prototype)) {
-  Object.defineProperty(Document.prototype, 'dir', {
+// happy-dom's document reads `dir` as undefined; ion-icon lower-cases it to decide on mirroring. Reflect the
+// root element's attribute, as a browser does.
+if (typeof document.dir !== 'string') {
+  Object.defineProperty(Object.getPrototypeOf(document), 'dir', {
+    configurable: true,
     get(this: Document) {
       return this.documentElement.dir;
     },
