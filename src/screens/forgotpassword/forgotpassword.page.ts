@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
-import { MarkupPipe } from '../../app/i18n/markup.pipe';
+import { Markup } from '../../app/i18n/markup';
 
 /**
  * Pushed over sign-in; no reset is requested. It has no back control of its own: the device's back action pops
@@ -11,7 +11,7 @@ import { MarkupPipe } from '../../app/i18n/markup.pipe';
  */
 @Component({
   selector: 'page-forgotpassword',
-  imports: [IonButton, IonContent, MarkupPipe, TranslatePipe],
+  imports: [IonButton, IonContent, Markup, TranslatePipe],
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
 })
