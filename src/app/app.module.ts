@@ -15,6 +15,8 @@ export const screens: ScreenRegistry = {
   'page-home': () => import('../screens/home/home.page').then((m) => m.HomePage),
   'page-managelanguage': () =>
     import('../screens/managelanguage/managelanguage.page').then((m) => m.ManagelanguagePage),
+  'page-buyappalert': () => import('../screens/buyappalert/buyappalert.page').then((m) => m.BuyappalertPage),
+  'page-kesso_popup': () => import('../screens/kesso_popup/kesso_popup.page').then((m) => m.KessoPopupPage),
 };
 
 export const AppModule: ApplicationConfig = {
