@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 export type ScreenName =
   | 'page-signin'
@@ -25,6 +26,13 @@ export type ScreenLoader = () => Promise<Type<unknown>>;
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
+
+/**
+ * What a modal screen's dialog is called for assistive technology: a translation key, or fixed text. A screen
+ * class declares it as `static readonly dialogLabel`, because Ionic takes the name when the modal is created,
+ * before the screen in it exists.
+ */
+export type DialogLabel = { readonly key: string } | { readonly text: string };
 
 /** The three moves of the one navigation stack, by screen name. Nothing else touches the stack. */
 @Injectable({ providedIn: 'root' })
@@ -53,7 +61,11 @@ export class Navigation {
   async present(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     if (!screen) return;
-    const modal = await (await this.modals()).create({ component: screen });
+    const label = this.dialogLabel(screen);
+    const modal = await (await this.modals()).create({
+      component: screen,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
+    });
     void modal.onDidDismiss().then(() => undefined);
     await modal.present();
   }
@@ -64,6 +76,12 @@ export class Navigation {
       runInInjectionContext(this.injector, () => new ModalController()),
     );
     return this.modalCtrl;
+  }
+
+  private dialogLabel(screen: Type<unknown>): string | undefined {
+    const label = (screen as { dialogLabel?: DialogLabel }).dialogLabel;
+    if (!label) return undefined;
+    return 'key' in label ? this.injector.get(TranslateService).instant(label.key) : label.text;
   }
 
   private async load(name: ScreenName): Promise<Type<unknown> | undefined> {

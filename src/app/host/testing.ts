@@ -131,7 +131,6 @@ export function fakeOverlays(steps: Steps) {
 export function fakeModal(steps: Steps) {
   return {
     dismiss: vi.fn(async () => (steps.push('modal.dismiss'), true)),
-    setAttribute: vi.fn(),
   };
 }
 

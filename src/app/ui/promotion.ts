@@ -29,11 +29,3 @@ export function asJson(error: unknown): string {
  */
 export const CLOSE_ICON =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z'/></svg>";
-
-let lastId = 0;
-
-/** A document-unique id, for a dialog that names itself after one of its headings. */
-export function uniqueId(prefix: string): string {
-  lastId += 1;
-  return `${prefix}-${lastId}`;
-}

@@ -62,7 +62,7 @@ describe('BuyappalertPage', () => {
   });
 
   it('shows both offers in the current language, with the settings\' icons and a named cross', async () => {
-    const { element, fixture, modal } = setup();
+    const { element, fixture } = setup();
     await fixture.whenStable();
     const text = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
     expect(text('h2')).toEqual(['Buy thisTemplate Now', 'Buy this app with aComplete Backend']);
@@ -78,10 +78,6 @@ describe('BuyappalertPage', () => {
       settings.promotionPictures.whatsappIcon,
     ]);
     expect(element.querySelector('.close')?.getAttribute('aria-label')).toBe('Close');
-    // The dialog is named by the screen's title.
-    const title = element.querySelector('h1')!;
-    expect(title.textContent?.trim()).toBe('Buy this app');
-    expect(modal.setAttribute).toHaveBeenCalledWith('aria-labelledby', title.id);
   });
 
   it('closes through its own modal; the marketplace row opens the page at once, with no overlay or request', () => {

@@ -6,9 +6,10 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import type { DialogLabel } from '../../app/host/navigation';
 import { Opener } from '../../app/host/opener';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, asJson, serviceUrl, uniqueId } from '../../app/ui/promotion';
+import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, asJson, serviceUrl } from '../../app/ui/promotion';
 
 const CHAT_SCHEMES: ReadonlySet<string> = new Set(['https:', 'whatsapp:']);
 
@@ -35,6 +36,8 @@ export function chatLink(reply: unknown): string | undefined {
   styleUrl: './buyappalert.page.scss',
 })
 export class BuyappalertPage {
+  static readonly dialogLabel: DialogLabel = { key: 'buy_this_app' };
+
   /** This modal's own element, through which it closes itself. */
   readonly viewCtrl = inject(IonModalToken);
   readonly loadingCtrl = inject(LoadingController);
@@ -44,17 +47,12 @@ export class BuyappalertPage {
 
   readonly pictures = this.settings.promotionPictures;
   readonly closeIcon = CLOSE_ICON;
-  readonly titleId = uniqueId('buyappalert-title');
 
   /** The overlay presented last, and whether it is still up. */
   loading: HTMLIonLoadingElement | undefined;
   loadingShown = false;
   /** True from a WhatsApp tap until its lookup is handled: a second tap meanwhile does nothing. */
   private lookupOut = false;
-
-  constructor() {
-    this.viewCtrl.setAttribute('aria-labelledby', this.titleId);
-  }
 
   dismiss(): void {
     void this.viewCtrl.dismiss();

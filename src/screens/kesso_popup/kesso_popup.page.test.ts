@@ -64,7 +64,7 @@ describe('KessoPopupPage', () => {
   });
 
   it('shows its fixed English card, an empty e-mail box and named cross; enter in the box sends nothing', async () => {
-    const { element, fixture, page, input, type, modal, network } = setup();
+    const { element, fixture, page, input, type, network } = setup();
     await fixture.whenStable();
     expect(element.querySelector('h1')?.textContent).toBe('Stay in touch.');
     const text = element.querySelector('.panel p')!;
@@ -76,7 +76,6 @@ describe('KessoPopupPage', () => {
     expect(element.querySelector('button.subscribe')?.textContent).toBe('Subscribe Now');
     expect(element.querySelector('.picture img')?.getAttribute('src')).toBe(settings.promotionPictures.subscribeHeader);
     expect(element.querySelector('.close')?.getAttribute('aria-label')).toBe('Close');
-    expect(modal.setAttribute).toHaveBeenCalledWith('aria-labelledby', element.querySelector('h1')!.id);
     expect([input.value, input.placeholder, input.inputMode]).toEqual(['', 'Enter your email address', 'email']);
     expect(page.subscribeForm.controls.email_Id.value).toBe('');
 

@@ -7,8 +7,9 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
+import type { DialogLabel } from '../../app/host/navigation';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, serviceUrl, uniqueId } from '../../app/ui/promotion';
+import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
 
 /** Addresses longer than this are refused, whatever their form. */
 export const EMAIL_MAX_LENGTH = 70;
@@ -30,6 +31,8 @@ export const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
   styleUrl: './kesso_popup.page.scss',
 })
 export class KessoPopupPage {
+  static readonly dialogLabel: DialogLabel = { text: 'Stay in touch.' };
+
   /** This modal's own element, through which it closes itself. */
   readonly viewCtrl = inject(IonModalToken);
   readonly loadingCtrl = inject(LoadingController);
@@ -40,7 +43,6 @@ export class KessoPopupPage {
 
   readonly headerPicture = this.settings.promotionPictures.subscribeHeader;
   readonly closeIcon = CLOSE_ICON;
-  readonly titleId = uniqueId('kesso-popup-title');
 
   // Validity is tested only when the button is tapped, so the rules never block typing. The input is bound to
   // the control by hand: the forms module's directives would pull framework code into the first download.
@@ -53,10 +55,6 @@ export class KessoPopupPage {
   loadingShown = false;
   /** True from a valid tap until its request is handled: a second tap meanwhile does nothing. */
   private sending = false;
-
-  constructor() {
-    this.viewCtrl.setAttribute('aria-labelledby', this.titleId);
-  }
 
   /** What the user typed, as typed. */
   onEmailInput(event: Event): void {
