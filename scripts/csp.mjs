@@ -68,8 +68,22 @@ export function withPolicy(html, policy) {
   return cleaned.replace(charset, (tag) => `${tag}\n    ${meta}`);
 }
 
+/** Settings still on the reserved `.example` domain: placeholders the buyer has not replaced yet. */
+export function placeholders(settings) {
+  const addresses = { ...settings, ...settings.promotionPictures };
+  delete addresses.promotionPictures;
+  return Object.entries(addresses)
+    .filter(([, address]) => URL.canParse(address) && new URL(address).hostname.endsWith('.example'))
+    .map(([name]) => name);
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const policy = policyFor(await loadSettings());
+  const settings = await loadSettings();
+  const policy = policyFor(settings);
   await writeFile(INDEX, withPolicy(await readFile(INDEX, 'utf8'), policy));
   console.log(`Content-Security-Policy: ${policy}`);
+  const unset = placeholders(settings);
+  if (unset.length) {
+    console.log(`Note: src/app/settings/settings.ts still holds placeholder addresses (${unset.join(', ')}); replace them before release.`);
+  }
 }
