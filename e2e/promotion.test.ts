@@ -65,7 +65,7 @@ async function startInstalled(page: Page, code = 'en'): Promise<void> {
 }
 
 test.describe('offer', () => {
-  test('the buy button presents the offer each time; the cross closes it and focus returns to the button', async ({ page, context }) => {
+  test('the buy button presents the offer, once however fast it is tapped; the cross closes it and focus returns to the button', async ({ page, context }) => {
     const en = texts('en');
     // Missing pictures must not collapse the rows.
     await stubHosts(context, 'missing');
@@ -87,8 +87,10 @@ test.describe('offer', () => {
     await expect(page.locator('page-home')).toBeVisible();
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.buy'))).toBe(true);
 
-    await page.locator('page-home .buy').click();
+    // A double tap shows one fresh offer, not two stacked.
+    await page.locator('page-home .buy').dblclick();
     await expect(alert(page)).toBeVisible();
+    await page.waitForTimeout(500);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 

@@ -72,4 +72,26 @@ describe('Navigation', () => {
     expect(modal.present).toHaveBeenCalledTimes(3);
     create.mockRestore();
   });
+
+  it('presents a modal screen once however fast it is asked twice, and anew once it has closed', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonic(), provideTestTranslations(), { provide: SCREENS, useValue: { 'page-buyappalert': async () => SomeScreen } }],
+    });
+    let close: () => void = () => undefined;
+    const modal = {
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(() => new Promise<void>((resolve) => (close = resolve))),
+    };
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const navigation = TestBed.inject(Navigation);
+    await Promise.all([navigation.present('page-buyappalert'), navigation.present('page-buyappalert')]);
+    await navigation.present('page-buyappalert');
+    expect(create).toHaveBeenCalledOnce();
+    close();
+    await vi.waitFor(async () => {
+      await navigation.present('page-buyappalert');
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+    create.mockRestore();
+  });
 });

@@ -41,6 +41,8 @@ export class Navigation {
   private readonly injector = inject(EnvironmentInjector);
   private nav: IonNav | undefined;
   private modalCtrl: Promise<ModalController> | undefined;
+  /** Modal screens on their way up or open. */
+  private readonly presented = new Set<ScreenName>();
 
   /** Hands over the root stack once the root layout exists. */
   attach(nav: IonNav): void {
@@ -57,17 +59,30 @@ export class Navigation {
     if (screen && this.nav) await this.nav.push(screen);
   }
 
-  /** Lays a screen over everything until it dismisses itself. */
+  /**
+   * Lays a screen over everything until it dismisses itself. A second call while that screen's modal is on its
+   * way up or open (a double tap) does nothing, so no identical modal is left stacked under the first.
+   */
   async present(name: ScreenName): Promise<void> {
-    const screen = await this.load(name);
-    if (!screen) return;
-    const label = this.dialogLabel(screen);
-    const modal = await (await this.modals()).create({
-      component: screen,
-      htmlAttributes: label ? { 'aria-label': label } : undefined,
-    });
-    void modal.onDidDismiss().then(() => undefined);
-    await modal.present();
+    if (this.presented.has(name)) return;
+    this.presented.add(name);
+    try {
+      const screen = await this.load(name);
+      if (!screen) {
+        this.presented.delete(name);
+        return;
+      }
+      const label = this.dialogLabel(screen);
+      const modal = await (await this.modals()).create({
+        component: screen,
+        htmlAttributes: label ? { 'aria-label': label } : undefined,
+      });
+      void modal.onDidDismiss().then(() => this.presented.delete(name));
+      await modal.present();
+    } catch (error) {
+      this.presented.delete(name);
+      throw error;
+    }
   }
 
   /** The modal code is not needed for the first screen, so it loads with the first modal. */
