@@ -14,12 +14,18 @@ export type Catalogue = Record<string, string>;
 export const texts = (code: string): Catalogue =>
   JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', `${code}.json`), 'utf8'));
 
-/** No screen may throw: an uncaught error in the page fails the test in which it happened. */
+/**
+ * No screen may throw, and nothing may break the app's Content-Security-Policy: an uncaught error or a refused
+ * load in the page fails the test in which it happened.
+ */
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+      });
       await use(errors);
       expect(errors).toEqual([]);
     },

@@ -1,6 +1,7 @@
 // Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
 // Usage: node scripts/screenshots.mjs [base-url] (serve www/ first: node scripts/serve.mjs)
 import { mkdir, readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 
@@ -108,8 +109,17 @@ const tour = [
     },
   },
   {
+    name: 'buyappalert',
+    go: async (page) => {
+      await page.locator('page-home .buy').click();
+      await page.locator('page-buyappalert').waitFor();
+    },
+  },
+  {
     name: 'menu',
     go: async (page) => {
+      await page.locator('page-buyappalert .close').click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
       await top(page).locator('ion-menu-button').click();
       await page.locator('ion-menu.show-menu').waitFor();
     },
@@ -156,11 +166,16 @@ const tour = [
   },
 ];
 
+// The promotion pictures live on the seller's host; the stand-in's copies take their place here.
+const standinPicture = async (route) =>
+  route.fulfill({ contentType: 'image/png', body: await readFile(`scripts/standin/imgs/${basename(new URL(route.request().url()).pathname)}`) });
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 for (const lang of ['en', 'ar']) {
   const t = await catalogue(lang);
   const context = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
   await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.quendra_default_lang', code), lang);
+  await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
   await page.goto(base);
   for (const step of tour) {
@@ -169,6 +184,25 @@ for (const lang of ['en', 'ar']) {
     await page.screenshot({ path: `${out}/${lang}-${step.name}.png` });
   }
   await context.close();
+
+  // The subscription popup shows only in an installed app, 15 s after start: Capacitor's custom-platform hook
+  // makes the build believe it is one, and a fake clock skips the wait.
+  const installed = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
+  await installed.addInitScript((code) => {
+    localStorage.setItem('CapacitorStorage.quendra_default_lang', code);
+    window.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
+  }, lang);
+  await installed.route('https://images.brenvik.example/**', standinPicture);
+  const device = await installed.newPage();
+  await device.clock.install();
+  await device.goto(base);
+  await device.locator('page-signin .main-button').click();
+  await device.locator('page-home').waitFor();
+  await device.clock.fastForward(15000);
+  await device.locator('page-kesso_popup').waitFor();
+  await device.waitForTimeout(600);
+  await device.screenshot({ path: `${out}/${lang}-kesso_popup.png` });
+  await installed.close();
 }
 await browser.close();
 console.log(`Screenshots in ${out}/`);

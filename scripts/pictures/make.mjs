@@ -8,7 +8,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'assets', 'imgs');
+const HERE = dirname(fileURLToPath(import.meta.url));
+const OUT = join(HERE, '..', '..', 'src', 'assets', 'imgs');
+// The promotion pictures live on the seller's image host, not in the app: these stand in for them locally.
+const STANDIN_OUT = join(HERE, '..', 'standin', 'imgs');
 
 // Only sets whose own package metadata says one of these may be used.
 const LICENCES = new Set(['MIT', 'Apache-2.0']);
@@ -270,6 +273,34 @@ function brenvik() {
   );
 }
 
+// A round badge with one icon in it, for the offer screen's two button rows.
+function badge(ref, { ring, fill, color }) {
+  const S = 96;
+  const mark = place(ref, { cx: S / 2, bottom: S / 2 + 26, w: 52, h: 52 }, { color }).svg;
+  return svgDoc(S, S, `<circle cx="48" cy="48" r="46" fill="${fill}" stroke="${ring}" stroke-width="4"/>${mark}`);
+}
+
+// The subscription popup's header: a letter flying out of a disc, on transparency so it can rise above the card.
+function subscribeHeader() {
+  const S = 240;
+  const mail = place('mdi:email-fast', { cx: 124, bottom: 170, w: 150, h: 110 }, { color: P.white }).svg;
+  return svgDoc(
+    S,
+    S,
+    `<defs>${linear('sh', [[0, '#ff6f91'], [1, '#d32f2f']], [0, 0, 1, 1])}</defs>
+    <circle cx="120" cy="120" r="112" fill="url(#sh)"/>
+    <circle cx="120" cy="120" r="112" fill="none" stroke="#fff" stroke-width="8"/>
+    ${sparkle(62, 62, 22)}${sparkle(184, 188, 14)}
+    ${mail}`,
+  );
+}
+
+const STANDIN_PICTURES = [
+  ['marketplace.png', () => badge('ms:storefront', { ring: '#ffd7bd', fill: '#fff2e7', color: '#b4461b' })],
+  ['whatsapp.png', () => badge('ms:chat', { ring: '#ffffff', fill: '#e6f4ec', color: '#117a45' })],
+  ['subscribe.png', subscribeHeader],
+];
+
 const PICTURES = [
   ...POSES.map((p) => [p.file, () => poseScene(p)]),
   ['login-bg.png', loginBackground],
@@ -284,12 +315,14 @@ function render(svg, width) {
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
 }
 
-mkdirSync(OUT, { recursive: true });
 let total = 0;
-for (const [file, make, width] of PICTURES) {
-  const png = render(make(), width);
-  writeFileSync(join(OUT, file), png);
-  total += png.length;
-  console.log(`${file} ${png.length} bytes`);
+for (const [dir, pictures] of [[OUT, PICTURES], [STANDIN_OUT, STANDIN_PICTURES]]) {
+  mkdirSync(dir, { recursive: true });
+  for (const [file, make, width] of pictures) {
+    const png = render(make(), width);
+    writeFileSync(join(dir, file), png);
+    total += png.length;
+    console.log(`${file} ${png.length} bytes`);
+  }
 }
 console.log(`total ${total} bytes`);

@@ -26,6 +26,8 @@ export const screens: ScreenRegistry = {
   'page-alarms': () => import('../screens/alarms/alarms.page').then((m) => m.AlarmsPage),
   'page-setalarm': () => import('../screens/setalarm/setalarm.page').then((m) => m.SetalarmPage),
   'page-profile': () => import('../screens/profile/profile.page').then((m) => m.ProfilePage),
+  'page-buyappalert': () => import('../screens/buyappalert/buyappalert.page').then((m) => m.BuyappalertPage),
+  'page-kesso_popup': () => import('../screens/kesso_popup/kesso_popup.page').then((m) => m.KessoPopupPage),
 };
 
 export const AppModule: ApplicationConfig = {

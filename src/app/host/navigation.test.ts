@@ -1,8 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigation, SCREENS } from './navigation';
+import { DialogLabel, Navigation, SCREENS } from './navigation';
+import { provideIonic } from './ionic';
+import { provideTestTranslations } from './testing';
 
 @Component({ template: '' })
 class SomeScreen {}
@@ -37,5 +40,58 @@ describe('Navigation', () => {
     expect(nav.setRoot).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('No screen is registered as page-profile');
     log.mockRestore();
+  });
+
+  it("names a modal's dialog as its screen says: a translated key or fixed text, else not at all", async () => {
+    @Component({ template: '' })
+    class Offer {
+      static readonly dialogLabel: DialogLabel = { key: 'buy_this_app' };
+    }
+    @Component({ template: '' })
+    class Popup {
+      static readonly dialogLabel: DialogLabel = { text: 'Stay in touch.' };
+    }
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonic(),
+        provideTestTranslations(),
+        { provide: SCREENS, useValue: { 'page-buyappalert': async () => Offer, 'page-kesso_popup': async () => Popup, 'page-home': async () => SomeScreen } },
+      ],
+    });
+    const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const navigation = TestBed.inject(Navigation);
+    await navigation.present('page-buyappalert');
+    await navigation.present('page-kesso_popup');
+    await navigation.present('page-home');
+    expect(create.mock.calls.map(([options]) => [options.component, options.htmlAttributes])).toEqual([
+      [Offer, { 'aria-label': 'Buy this app' }],
+      [Popup, { 'aria-label': 'Stay in touch.' }],
+      [SomeScreen, undefined],
+    ]);
+    expect(modal.present).toHaveBeenCalledTimes(3);
+    create.mockRestore();
+  });
+
+  it('presents a modal screen once however fast it is asked twice, and anew once it has closed', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonic(), provideTestTranslations(), { provide: SCREENS, useValue: { 'page-buyappalert': async () => SomeScreen } }],
+    });
+    let close: () => void = () => undefined;
+    const modal = {
+      present: vi.fn(async () => undefined),
+      onDidDismiss: vi.fn(() => new Promise<void>((resolve) => (close = resolve))),
+    };
+    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const navigation = TestBed.inject(Navigation);
+    await Promise.all([navigation.present('page-buyappalert'), navigation.present('page-buyappalert')]);
+    await navigation.present('page-buyappalert');
+    expect(create).toHaveBeenCalledOnce();
+    close();
+    await vi.waitFor(async () => {
+      await navigation.present('page-buyappalert');
+      expect(create).toHaveBeenCalledTimes(2);
+    });
+    create.mockRestore();
   });
 });

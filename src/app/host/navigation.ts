@@ -1,6 +1,7 @@
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 
 export type ScreenName =
   | 'page-signin'
@@ -26,6 +27,13 @@ export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
 
+/**
+ * What a modal screen's dialog is called for assistive technology: a translation key, or fixed text. A screen
+ * class declares it as `static readonly dialogLabel`, because Ionic takes the name when the modal is created,
+ * before the screen in it exists.
+ */
+export type DialogLabel = { readonly key: string } | { readonly text: string };
+
 /** The three moves of the one navigation stack, by screen name, and the way back. Nothing else touches the stack. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
@@ -33,6 +41,8 @@ export class Navigation {
   private readonly injector = inject(EnvironmentInjector);
   private nav: IonNav | undefined;
   private modalCtrl: Promise<ModalController> | undefined;
+  /** Modal screens on their way up or open. */
+  private readonly presented = new Set<ScreenName>();
 
   /** Hands over the root stack once the root layout exists. */
   attach(nav: IonNav): void {
@@ -61,13 +71,30 @@ export class Navigation {
     return true;
   }
 
-  /** Lays a screen over everything until it dismisses itself. */
+  /**
+   * Lays a screen over everything until it dismisses itself. A second call while that screen's modal is on its
+   * way up or open (a double tap) does nothing, so no identical modal is left stacked under the first.
+   */
   async present(name: ScreenName): Promise<void> {
-    const screen = await this.load(name);
-    if (!screen) return;
-    const modal = await (await this.modals()).create({ component: screen });
-    void modal.onDidDismiss().then(() => undefined);
-    await modal.present();
+    if (this.presented.has(name)) return;
+    this.presented.add(name);
+    try {
+      const screen = await this.load(name);
+      if (!screen) {
+        this.presented.delete(name);
+        return;
+      }
+      const label = this.dialogLabel(screen);
+      const modal = await (await this.modals()).create({
+        component: screen,
+        htmlAttributes: label ? { 'aria-label': label } : undefined,
+      });
+      void modal.onDidDismiss().then(() => this.presented.delete(name));
+      await modal.present();
+    } catch (error) {
+      this.presented.delete(name);
+      throw error;
+    }
   }
 
   /** The modal code is not needed for the first screen, so it loads with the first modal. */
@@ -76,6 +103,12 @@ export class Navigation {
       runInInjectionContext(this.injector, () => new ModalController()),
     );
     return this.modalCtrl;
+  }
+
+  private dialogLabel(screen: Type<unknown>): string | undefined {
+    const label = (screen as { dialogLabel?: DialogLabel }).dialogLabel;
+    if (!label) return undefined;
+    return 'key' in label ? this.injector.get(TranslateService).instant(label.key) : label.text;
   }
 
   private async load(name: ScreenName): Promise<Type<unknown> | undefined> {

@@ -131,3 +131,86 @@ export async function startApp(): Promise<{
   const fixture = TestBed.createComponent(AppRoot);
   return { fixture, root: fixture.componentInstance, startup, navigation, translate: TestBed.inject(TranslateService) };
 }
+
+/**
+ * Every step the promotion screens take, in order, as short lines ("loading Sending...", "POST <url> <body>",
+ * "toast ...", "modal.dismiss", "log ..."), so a test can compare the whole sequence at once.
+ */
+export type Steps = string[];
+
+/** Ionic's loading or toast controller, recording into `steps`; `dismissToasts` closes the toasts shown. */
+export function fakeOverlays(steps: Steps) {
+  const toastsShown: (() => void)[] = [];
+  const loadingCtrl = {
+    create: vi.fn(async (options: { message?: string }) => {
+      steps.push(`loading ${options.message}`);
+      return {
+        present: async () => void steps.push('loading.present'),
+        dismiss: async () => (steps.push('loading.dismiss'), true),
+      };
+    }),
+  };
+  const toastCtrl = {
+    create: vi.fn(async (options: { message?: string; duration?: number; position?: string }) => {
+      steps.push(`toast ${options.message} ${options.duration} ${options.position}`);
+      let close: () => void = () => undefined;
+      const closed = new Promise<void>((resolve) => (close = resolve));
+      return {
+        present: async () => void toastsShown.push(close),
+        onDidDismiss: () => closed.then(() => ({ role: 'timeout' })),
+      };
+    }),
+  };
+  const dismissToasts = () => toastsShown.splice(0).forEach((close) => close());
+  return { loadingCtrl, toastCtrl, dismissToasts };
+}
+
+/** The modal element a screen is shown in, as its own view handle. */
+export function fakeModal(steps: Steps) {
+  return {
+    dismiss: vi.fn(async () => (steps.push('modal.dismiss'), true)),
+  };
+}
+
+export interface FakeRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body: string | undefined;
+  readonly signal: AbortSignal;
+  /** Answers with this status and body text (JSON content type unless told otherwise). */
+  respond(status: number, body?: string, contentType?: string): void;
+  /** The connection fails, as when offline. */
+  fail(): void;
+}
+
+/**
+ * The network under Angular's fetch backend: each request waits until the test answers it, and an aborted one
+ * (a timeout) fails the way the browser's fetch does.
+ */
+export class FakeNetwork {
+  readonly requests: FakeRequest[] = [];
+
+  constructor(private readonly steps: Steps) {}
+
+  readonly fetch = vi.fn((input: string | URL | Request, init: RequestInit = {}) => {
+    const url = String(input);
+    const method = init.method ?? 'GET';
+    const body = typeof init.body === 'string' ? init.body : undefined;
+    this.steps.push(`${method} ${url}${body === undefined ? '' : ` ${body}`}`);
+    return new Promise<Response>((resolve, reject) => {
+      const signal = init.signal ?? new AbortController().signal;
+      signal.addEventListener('abort', () => reject(signal.reason));
+      this.requests.push({
+        url,
+        method,
+        headers: Object.fromEntries([...new Headers(init.headers)].map(([name, value]) => [name.toLowerCase(), value])),
+        body,
+        signal,
+        respond: (status, text = '', contentType = 'application/json') =>
+          resolve(new Response(status === 204 ? null : text, { status, headers: { 'content-type': contentType } })),
+        fail: () => reject(new TypeError('Failed to fetch')),
+      });
+    });
+  });
+}

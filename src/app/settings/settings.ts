@@ -1,13 +1,17 @@
-import { Settings } from './settings.model';
+import type { Settings } from './settings.model';
 
+// Production settings.
+// REPLACE BEFORE RELEASE: every address below is a placeholder on the reserved `.example` domain, which never
+// resolves. Put your own site, marketplace page, the two services and your image host here; the build's
+// Content-Security-Policy follows these values.
 export const settings: Settings = {
   makerSite: 'https://brenvik.example/',
   marketplacePage: 'https://mercovia.example/item/lunavira',
   whatsappLinkService: 'https://links.brenvik.example',
   subscriptionService: 'https://news.brenvik.example',
-  promotionPictures: [
-    'https://images.brenvik.example/lunavira/offer-1.png',
-    'https://images.brenvik.example/lunavira/offer-2.png',
-    'https://images.brenvik.example/lunavira/offer-3.png',
-  ],
+  promotionPictures: {
+    marketplaceIcon: 'https://images.brenvik.example/lunavira/marketplace.png',
+    whatsappIcon: 'https://images.brenvik.example/lunavira/whatsapp.png',
+    subscribeHeader: 'https://images.brenvik.example/lunavira/subscribe.png',
+  },
 };

@@ -1,0 +1,301 @@
+// Demo mode's promotion: the offer behind the buy button and the subscription popup of an installed app, against
+// stubbed services. The production build talks to the placeholder hosts of its settings, which never resolve, so
+// every request here is answered by a route.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page, Request, Route } from '@playwright/test';
+import { settings } from '../src/app/settings/settings';
+import { expect, expectAccessible, signIn, startIn, test, texts } from './support';
+
+const LOOKUP = `${settings.whatsappLinkService}/whatsapp.php?product_name=Lunavira&source=template`;
+const SUBSCRIBE = `${settings.subscriptionService}/api/subscribe`;
+const CHAT = 'https://wa.me/15550100?text=Lunavira';
+const picture = (name: string) => readFileSync(join(process.cwd(), 'scripts', 'standin', 'imgs', name));
+
+/** Pictures from the stand-in's copies (or none at all), and blank pages for whatever opens outside the app. */
+async function stubHosts(context: BrowserContext, pictures: 'served' | 'missing' = 'served'): Promise<void> {
+  await context.route(`${new URL(settings.promotionPictures.marketplaceIcon).origin}/**`, (route) =>
+    pictures === 'missing'
+      ? route.fulfill({ status: 404 })
+      : route.fulfill({ contentType: 'image/png', body: picture(route.request().url().split('/').pop()!) }),
+  );
+  for (const outside of ['https://wa.me/**', `${new URL(settings.marketplacePage).origin}/**`]) {
+    await context.route(outside, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  }
+}
+
+/** What the page writes to the console, line by line. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Addresses of the windows opened outside the app, in order. */
+function outsidePages(context: BrowserContext): Page[] {
+  const pages: Page[] = [];
+  context.on('page', (opened) => pages.push(opened));
+  return pages;
+}
+
+const alert = (page: Page) => page.locator('page-buyappalert');
+const popup = (page: Page) => page.locator('page-kesso_popup');
+const overlay = (page: Page) => page.locator('ion-loading');
+
+async function openOffer(page: Page, code = 'en'): Promise<void> {
+  await startIn(page, code);
+  await signIn(page);
+  await page.locator('page-home .buy').click();
+  await expect(alert(page)).toBeVisible();
+}
+
+/**
+ * Runs the build as the installed app: Capacitor reads its platform from this hook before the app starts, and
+ * the fake clock lets the 15 s start-up timer pass at once.
+ */
+async function startInstalled(page: Page, code = 'en'): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
+  });
+  await page.clock.install();
+  await startIn(page, code);
+  await expect(popup(page)).toHaveCount(0);
+  await page.clock.fastForward(15000);
+  await expect(popup(page)).toBeVisible();
+}
+
+test.describe('offer', () => {
+  test('the buy button presents the offer, once however fast it is tapped; the cross closes it and focus returns to the button', async ({ page, context }) => {
+    const en = texts('en');
+    // Missing pictures must not collapse the rows.
+    await stubHosts(context, 'missing');
+    await openOffer(page);
+    await expect(alert(page).locator('h2')).toHaveText([
+      `${en['Buy_this']}${en['Template_Now']}`,
+      `${en['Buy_this_App_with']}${en['Complete_Backend']}`,
+    ]);
+    await expect(alert(page).getByRole('button', { name: `${en['Get_it_on']} ${en['Mercovia']}` })).toBeVisible();
+    await expect(alert(page).getByRole('button', { name: `${en['Message_on']} ${en['WhatsApp']}` })).toBeVisible();
+    for (const icon of await alert(page).locator('button.row img').all()) {
+      const box = (await icon.boundingBox())!;
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([36, 36]);
+    }
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+
+    await alert(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.buy'))).toBe(true);
+
+    // A double tap shows one fresh offer, not two stacked.
+    await page.locator('page-home .buy').dblclick();
+    await expect(alert(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+  });
+
+  test('the marketplace row opens the marketplace outside the app at once: no overlay, no request', async ({ page, context }) => {
+    await stubHosts(context);
+    const opened = outsidePages(context);
+    const services: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(settings.whatsappLinkService)) services.push(request.url());
+    });
+    await openOffer(page);
+    await alert(page).locator('.mercovia').click();
+    await expect.poll(() => opened.map((p) => p.url())).toEqual([settings.marketplacePage]);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(services).toEqual([]);
+    await expect(alert(page)).toBeVisible();
+  });
+
+  test('WhatsApp: "Opening WhatsApp..." while the link is asked for, then the chat opens; the alert stays', async ({ page, context }) => {
+    await stubHosts(context);
+    const opened = outsidePages(context);
+    let answer: () => void = () => undefined;
+    const asked: Request[] = [];
+    await context.route(`${settings.whatsappLinkService}/**`, (route) => {
+      asked.push(route.request());
+      answer = () => void route.fulfill({ json: { link: CHAT } });
+    });
+    await openOffer(page, 'ar');
+    await alert(page).locator('.whatsapp').click();
+    // Fixed English, also in Arabic.
+    await expect(overlay(page)).toContainText('Opening WhatsApp...');
+    await expect(overlay(page)).toHaveAttribute('lang', 'en');
+    await expect.poll(() => asked.map((request) => [request.method(), request.url()])).toEqual([['GET', LOOKUP]]);
+    answer();
+    await expect.poll(() => opened.map((p) => p.url())).toEqual([CHAT]);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(alert(page)).toBeVisible();
+  });
+
+  const failures: { name: string; answer: (route: Route) => Promise<void> }[] = [
+    { name: 'an unreachable service', answer: (route) => route.abort('internetdisconnected') },
+    { name: 'an error status', answer: (route) => route.fulfill({ status: 503, json: { link: CHAT } }) },
+    { name: 'a reply that is not JSON', answer: (route) => route.fulfill({ contentType: 'text/html', body: `<a href="${CHAT}">chat</a>` }) },
+    { name: 'an unsafe link', answer: (route) => route.fulfill({ json: { link: 'javascript:alert(document.domain)' } }) },
+    { name: 'a plain-http link', answer: (route) => route.fulfill({ json: { link: 'http://wa.me/15550100' } }) },
+  ];
+  for (const { name, answer } of failures) {
+    test(`WhatsApp with ${name}: one "Error rating:" line, the overlay goes, nothing opens`, async ({ page, context }) => {
+      await stubHosts(context);
+      const opened = outsidePages(context);
+      await context.route(`${settings.whatsappLinkService}/**`, answer);
+      const lines = consoleLines(page);
+      await openOffer(page);
+      await alert(page).locator('.whatsapp').click();
+      await expect.poll(() => lines.filter((line) => line.startsWith('Error rating: '))).toHaveLength(1);
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(alert(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(opened).toEqual([]);
+    });
+  }
+
+  test('WhatsApp with a service that never answers: given up after 15 s like a failure, and a second tap asks again', async ({ page, context }) => {
+    await stubHosts(context);
+    const opened = outsidePages(context);
+    let asked = 0;
+    await context.route(`${settings.whatsappLinkService}/**`, () => void (asked += 1));
+    const lines = consoleLines(page);
+    await page.clock.install();
+    await openOffer(page);
+    // Tapped twice quickly: one request, one overlay.
+    await alert(page).locator('.whatsapp').dblclick();
+    await expect(overlay(page)).toBeVisible();
+    await expect.poll(() => asked).toBe(1);
+    await page.clock.fastForward(14000);
+    await expect(overlay(page)).toBeVisible();
+    expect(asked).toBe(1);
+    await page.clock.fastForward(1000);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(lines.filter((line) => line.startsWith('Error rating: '))).toHaveLength(1);
+    expect(opened).toEqual([]);
+
+    await alert(page).locator('.whatsapp').click();
+    await expect.poll(() => asked).toBe(2);
+  });
+});
+
+test.describe('subscription popup, in an installed app', () => {
+  test('15 s after start: invalid input gets a toast, a valid address is sent, the popup closes and the toast stays', async ({ page, context }) => {
+    await stubHosts(context);
+    const sent: Request[] = [];
+    await context.route(SUBSCRIBE, (route) => {
+      sent.push(route.request());
+      return route.fulfill({ status: 200, body: '' });
+    });
+    const lines = consoleLines(page);
+    await startInstalled(page);
+    await expect(popup(page).locator('h1')).toHaveText('Stay in touch.');
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal'))).toBe(true);
+
+    const field = popup(page).getByRole('textbox', { name: 'Enter your email address' });
+    await field.fill('ana@brenvik');
+    await field.press('Enter');
+    await popup(page).getByRole('button', { name: 'Subscribe Now' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Please provide your Email.');
+    expect(sent).toEqual([]);
+    await expect(field).toHaveValue('ana@brenvik');
+
+    await field.fill('Ana.Maria+news@brenvik.example');
+    await popup(page).getByRole('button', { name: 'Subscribe Now' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Please provide your Email.' }).last()).toBeVisible();
+    await field.fill('ana+news@brenvik.example');
+    await popup(page).getByRole('button', { name: 'Subscribe Now' }).click();
+    await expect(popup(page)).toHaveCount(0);
+    const success = page.locator('ion-toast', { hasText: 'Submitted successfully.' });
+    await expect(success).toBeVisible();
+    const toast = (await success.locator('.toast-wrapper').boundingBox())!;
+    expect(toast.y).toBeGreaterThan(page.viewportSize()!.height / 2);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method()).toBe('POST');
+    expect(sent[0].postData()).toBe('{"email":"ana+news@brenvik.example","source":"brenvik_template_Lunavira"}');
+    expect(sent[0].headers()['content-type']).toBe('application/json');
+
+    await page.clock.fastForward(1500);
+    await expect(success).toHaveCount(0);
+    await expect.poll(() => lines.filter((line) => line === 'Dismissed toast').length).toBeGreaterThan(0);
+    // Once per run.
+    await page.clock.fastForward(60000);
+    await expect(popup(page)).toHaveCount(0);
+  });
+
+  test('a failed subscription leaves the popup open with the address and no message; a new tap sends again', async ({ page, context }) => {
+    await stubHosts(context);
+    let sent = 0;
+    await context.route(SUBSCRIBE, (route) => {
+      sent += 1;
+      return sent === 1 ? route.fulfill({ status: 500, json: { error: 'down' } }) : route.fulfill({ contentType: 'text/html', body: '<p>ok</p>' });
+    });
+    await startInstalled(page);
+    const field = popup(page).getByRole('textbox', { name: 'Enter your email address' });
+    await field.fill('ana@brenvik.example');
+    for (const attempt of [1, 2]) {
+      await popup(page).getByRole('button', { name: 'Subscribe Now' }).click();
+      await expect.poll(() => sent).toBe(attempt);
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(popup(page)).toBeVisible();
+      await expect(field).toHaveValue('ana@brenvik.example');
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    }
+  });
+
+  test('the cross closes the popup without sending, and it does not come back', async ({ page, context }) => {
+    await stubHosts(context);
+    let sent = 0;
+    await context.route(SUBSCRIBE, () => void (sent += 1));
+    await startInstalled(page);
+    await popup(page).getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('page-signin .main-button')).toBeVisible();
+    await page.clock.fastForward(60000);
+    await expect(popup(page)).toHaveCount(0);
+    expect(sent).toBe(0);
+  });
+});
+
+for (const code of ['en', 'ar']) {
+  test(`the open offer and the open popup are accessible, crosses at their sides (${code})`, async ({ page, context }) => {
+    await stubHosts(context);
+    const width = page.viewportSize()!.width;
+    const side = async (selector: string) => {
+      const box = (await page.locator(selector).boundingBox())!;
+      return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
+    };
+
+    await startInstalled(page, code);
+    expect(await side('page-kesso_popup .close')).toBe(code === 'ar' ? 'left' : 'right');
+    await expect(popup(page).locator('button.subscribe')).toHaveText('Subscribe Now');
+    await expect(popup(page).locator('.card')).toHaveAttribute('lang', 'en');
+    await expectAccessible(page);
+    await popup(page).locator('.close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await signIn(page);
+    await page.locator('page-home .buy').click();
+    await expect(alert(page)).toBeVisible();
+    expect(await side('page-buyappalert .close')).toBe(code === 'ar' ? 'right' : 'left');
+    await expect(alert(page).locator('h2').first()).toContainText(texts(code)['Template_Now']);
+    await expectAccessible(page);
+  });
+}
+
+test('the built page carries a Content-Security-Policy made from the settings', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
+  expect(content).toBeDefined();
+  const policy = Object.fromEntries(content!.split(';').map((part) => {
+    const [name, ...values] = part.trim().split(/\s+/);
+    return [name, values];
+  }));
+  const origin = (address: string) => new URL(address).origin;
+  expect(policy['script-src']).toEqual(["'self'"]);
+  expect(policy['connect-src']).toEqual(["'self'", origin(settings.whatsappLinkService), origin(settings.subscriptionService)]);
+  expect(policy['img-src']).toEqual(["'self'", 'data:', origin(settings.promotionPictures.marketplaceIcon)]);
+  expect(policy['object-src']).toEqual(["'none'"]);
+  // It must govern everything: nothing loads before it.
+  expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|link|style)\b/));
+});

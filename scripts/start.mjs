@@ -1,0 +1,37 @@
+// `npm start`: the development server on http://127.0.0.1:4200/ and, beside it, the local stand-in for the
+// promotion services that the development settings point at. Both stop together (Ctrl-C).
+// Extra arguments go to `ng serve`, e.g. `npm start -- --port 4201`.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { HOST, STANDIN_PORT, startStandin } from './standin/server.mjs';
+
+const require = createRequire(import.meta.url);
+const args = process.argv.slice(2);
+const defaults = [
+  ...(args.includes('--host') ? [] : ['--host', '127.0.0.1']),
+  ...(args.some((arg) => arg === '--port' || arg.startsWith('--port=')) ? [] : ['--port', '4200']),
+];
+
+let standin;
+try {
+  standin = await startStandin();
+  console.log(`Promotion stand-in at http://${HOST}:${STANDIN_PORT}/`);
+} catch (error) {
+  // Most likely one is still running from an earlier start; the app works with that one.
+  console.warn(`Promotion stand-in not started (${error.code ?? error}): is port ${STANDIN_PORT} taken?`);
+}
+
+const ng = spawn(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'serve', ...defaults, ...args], {
+  stdio: 'inherit',
+});
+
+// Ctrl-C reaches both processes; wait for the development server to finish before closing the stand-in.
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => ng.kill(signal));
+
+ng.on('exit', (code, signal) => {
+  const done = () => process.exit(code ?? (signal ? 0 : 1));
+  if (standin) standin.close(done);
+  else done();
+  // Keep-alive connections from the browser must not hold the exit.
+  standin?.closeAllConnections();
+});

@@ -1,0 +1,17 @@
+import type { Settings } from './settings.model';
+
+/** The local stand-in that `npm start` runs (scripts/standin/), so both promotion flows work offline. */
+const STANDIN = 'http://127.0.0.1:4301';
+
+// Development settings, used by `npm start` in place of settings.ts.
+export const settings: Settings = {
+  makerSite: 'https://brenvik.example/',
+  marketplacePage: 'https://mercovia.example/item/lunavira',
+  whatsappLinkService: STANDIN,
+  subscriptionService: STANDIN,
+  promotionPictures: {
+    marketplaceIcon: `${STANDIN}/imgs/marketplace.png`,
+    whatsappIcon: `${STANDIN}/imgs/whatsapp.png`,
+    subscribeHeader: `${STANDIN}/imgs/subscribe.png`,
+  },
+};

@@ -1,0 +1,31 @@
+// Shared by the two demo-mode promotion screens (the offer and the subscription popup).
+
+/** A promotion request that has not answered by then is given up and handled like a failed one. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/**
+ * Overlay and toast texts are fixed English in every language: marked as such, they keep their reading order
+ * and are spoken as English inside an Arabic layout too.
+ */
+export const FIXED_ENGLISH: Readonly<Record<'dir' | 'lang', string>> = { dir: 'ltr', lang: 'en' };
+
+/** A service address from the settings plus a path, whether or not the base ends in a slash. */
+export function serviceUrl(base: string, path: `/${string}`): string {
+  return base.replace(/\/+$/, '') + path;
+}
+
+/** A failure as one line of JSON for the console; never throws, whatever the error holds. */
+export function asJson(error: unknown): string {
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * Ionicons' cross, kept here so the two screens' chunks carry it: taken from the shared icon module, it would be
+ * pulled into the first download.
+ */
+export const CLOSE_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m289.94 256 95-95A24 24 0 0 0 351 127l-95 95-95-95a24 24 0 0 0-34 34l95 95-95 95a24 24 0 1 0 34 34l95-95 95 95a24 24 0 0 0 34-34Z'/></svg>";
