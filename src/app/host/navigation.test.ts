@@ -42,6 +42,21 @@ describe('Navigation', () => {
     log.mockRestore();
   });
 
+  it('logs, never rejects, when a modal cannot be shown, and can try again', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonic(), provideTestTranslations(), { provide: SCREENS, useValue: { 'page-buyappalert': async () => SomeScreen } }],
+    });
+    const create = vi.spyOn(ModalController.prototype, 'create').mockRejectedValue(new Error('overlay failed'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const navigation = TestBed.inject(Navigation);
+    await expect(navigation.present('page-buyappalert')).resolves.toBeUndefined();
+    await expect(navigation.present('page-buyappalert')).resolves.toBeUndefined();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith('Screen page-buyappalert could not be shown: Error: overlay failed');
+    create.mockRestore();
+    log.mockRestore();
+  });
+
   it("names a modal's dialog as its screen says: a translated key or fixed text, else not at all", async () => {
     @Component({ template: '' })
     class Offer {

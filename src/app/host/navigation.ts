@@ -92,8 +92,9 @@ export class Navigation {
       void modal.onDidDismiss().then(() => this.presented.delete(name));
       await modal.present();
     } catch (error) {
+      // Callers do not wait for a move, so a failure here is logged, never left to reject unheard.
       this.presented.delete(name);
-      throw error;
+      console.log(`Screen ${name} could not be shown: ${String(error)}`);
     }
   }
 
