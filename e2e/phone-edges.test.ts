@@ -3,6 +3,7 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { Catalogue, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
 
+// From a fresh start to the screens that several rows below reach.
 async function toPoseList(page: Page): Promise<void> {
   await signIn(page);
   await page.locator('page-home ion-card').first().click();
@@ -264,9 +265,9 @@ test.describe('at 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
   /**
-   * Titles, buttons and labels on show whose text is wider than the box that holds it or overflows a box that
-   * clips it (an ellipsis may hide a pixel or two), leaves the screen, or wraps (each of their texts is meant
-   * for one line).
+   * Titles, buttons, labels and field values on show whose text is wider than the box that holds it or
+   * overflows a box that clips it (an ellipsis may hide a pixel or two), leaves the screen, or wraps (each of
+   * their texts is meant for one line).
    */
   const cutOff = (page: Page): Promise<string[]> =>
     page.evaluate(() => {
@@ -287,7 +288,7 @@ test.describe('at 360 px wide', () => {
         }
         return false;
       };
-      const selectors = 'ion-title, ion-button, ion-segment-button, ion-item ion-label, .text-link, .alert-title, .alert-button';
+      const selectors = 'ion-title, ion-button, ion-segment-button, ion-item ion-label, .text-link, .alert-title, .alert-button, input';
       const shown = [...document.querySelectorAll(selectors)].filter(
         (element) => element.getBoundingClientRect().width > 0 && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)'),
       );
@@ -296,7 +297,7 @@ test.describe('at 360 px wide', () => {
         range.selectNodeContents(element);
         const text = range.getBoundingClientRect();
         const box = clipOf(element).getBoundingClientRect();
-        const name = element.textContent?.trim().replace(/\s+/g, ' ') ?? '';
+        const name = element.textContent?.trim().replace(/\s+/g, ' ') || ((element as HTMLInputElement).value ?? '');
         const faults = [
           text.width > box.width + 1 ? `${Math.round(text.width)} px in ${Math.round(box.width)} px` : '',
           overflows(element) ? 'clipped' : '',
@@ -309,7 +310,7 @@ test.describe('at 360 px wide', () => {
 
   for (const code of CODES) {
     for (const screen of SCREENS) {
-      test(`${screen.name}: no title, button or label is cut off (${code})`, async ({ page }) => {
+      test(`${screen.name}: no title, button, label or field value is cut off (${code})`, async ({ page }) => {
         await startIn(page, code);
         await screen.reach(page, texts(code));
         await settle(page, 600);
