@@ -223,14 +223,19 @@ test.describe('with a notch and a home indicator', () => {
 
 test.describe('in landscape, with the notch at one side', () => {
   test.use({ viewport: { width: 839, height: 412 } });
-  const INSETS: Insets = { top: 0, bottom: 21, left: 47, right: 47 };
+  // The notch lies at whichever side the phone was turned to: one side at a time shows a start or end side
+  // taken for a physical one in either text direction.
+  const NOTCH_AT: Record<'left' | 'right', Insets> = {
+    left: { top: 0, bottom: 21, left: 47, right: 0 },
+    right: { top: 0, bottom: 21, left: 0, right: 47 },
+  };
 
   /**
    * Controls, texts and pictures on show that reach into a side inset. A picture across the whole width is a
    * backdrop, which may run on under the notch; what lies wholly off the screen (a slide scrolled away) is not
    * on show.
    */
-  const inSideInsets = (page: Page): Promise<string[]> =>
+  const inSideInsets = (page: Page, insets: Insets): Promise<string[]> =>
     page.evaluate(({ left, right }) => {
       const selectors = [
         'ion-title, ion-label, ion-button, ion-menu-button, ion-back-button, ion-card, input, img, .text-link',
@@ -246,17 +251,19 @@ test.describe('in landscape, with the notch at one side', () => {
         const name = element.textContent?.trim() || element.getAttribute('src') || element.tagName.toLowerCase();
         return box.left < left - 1 || box.right > innerWidth - right + 1 ? [`${name}: ${Math.round(box.left)}-${Math.round(box.right)} px`] : [];
       });
-    }, INSETS);
+    }, insets);
 
   for (const code of ['en', 'ar']) {
-    for (const screen of SCREENS) {
-      test(`${screen.name} puts no control or text under the notch (${code})`, async ({ page, context }) => {
-        await emulateInsets(context, page, INSETS);
-        await startIn(page, code);
-        await screen.reach(page, texts(code));
-        await settle(page, 1000);
-        expect(await inSideInsets(page)).toEqual([]);
-      });
+    for (const side of ['left', 'right'] as const) {
+      for (const screen of SCREENS) {
+        test(`${screen.name} puts no control or text under a notch at the ${side} (${code})`, async ({ page, context }) => {
+          await emulateInsets(context, page, NOTCH_AT[side]);
+          await startIn(page, code);
+          await screen.reach(page, texts(code));
+          await settle(page, 1000);
+          expect(await inSideInsets(page, NOTCH_AT[side])).toEqual([]);
+        });
+      }
     }
   }
 });
