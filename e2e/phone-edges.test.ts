@@ -3,6 +3,35 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { Catalogue, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
 
+// From a fresh start to the screens that several rows below reach.
+async function toPoseList(page: Page): Promise<void> {
+  await signIn(page);
+  await page.locator('page-home ion-card').first().click();
+  await expect(page.locator('page-yogasanas ion-card')).toHaveCount(5);
+}
+
+async function toPoseDetail(page: Page): Promise<void> {
+  await toPoseList(page);
+  await page.locator('page-yogasanas ion-card').first().click();
+  await expect(page.locator('page-yogasteps .steps')).toBeVisible();
+}
+
+async function toProfile(page: Page): Promise<void> {
+  await signIn(page);
+  await openMenuEdge(page);
+  await page.locator('app-side-menu .profile').click();
+  await expect(page.locator('page-profile')).toBeVisible();
+}
+
+/** Signs in and opens a screen by the menu entry with this label. */
+const byMenu =
+  (label: string, screen: string) =>
+  async (page: Page, t: Catalogue): Promise<void> => {
+    await signIn(page);
+    await menuTo(page, t[label]);
+    await expect(page.locator(screen)).toBeVisible();
+  };
+
 interface Screen {
   readonly name: string;
   /** From a fresh start in the language of `t` to this screen, shown. */
@@ -46,6 +75,86 @@ const SCREENS: readonly Screen[] = [
     top: ['page-managelanguage ion-menu-button'],
     bottom: ['page-managelanguage .save', 'page-managelanguage ion-item >> nth=-1'],
   },
+  {
+    name: 'sign-up',
+    reach: async (page) => {
+      await page.locator('page-signin .line:last-child .text-link').click();
+      await expect(page.locator('page-signup')).toBeVisible();
+    },
+    top: ['page-signup .logo'],
+    bottom: ['page-signup .social-button', 'page-signup .form-box > .line:last-child .text-link'],
+  },
+  {
+    name: 'forgot password',
+    reach: async (page) => {
+      await page.locator('page-signin .text-link.whole-line').click();
+      await expect(page.locator('page-forgotpassword')).toBeVisible();
+    },
+    top: ['page-forgotpassword .logo'],
+    bottom: ['page-forgotpassword .main-button', 'page-forgotpassword .back .text-link'],
+  },
+  {
+    name: 'pose list',
+    reach: toPoseList,
+    top: ['page-yogasanas ion-back-button', 'page-yogasanas .level'],
+    bottom: ['page-yogasanas ion-card >> nth=-1'],
+  },
+  {
+    name: 'pose detail',
+    reach: toPoseDetail,
+    top: ['page-yogasteps ion-back-button'],
+    bottom: ['page-yogasteps ion-card >> nth=-1'],
+  },
+  {
+    name: 'yoga for life',
+    reach: byMenu('yoga_for_life', 'page-yogalife'),
+    top: ['page-yogalife ion-menu-button', 'page-yogalife ion-title'],
+    bottom: ['page-yogalife ion-card >> nth=-1'],
+  },
+  {
+    name: 'favourites',
+    reach: byMenu('favorites', 'page-favorites'),
+    top: ['page-favorites ion-menu-button', 'page-favorites ion-title'],
+    bottom: ['page-favorites ion-card >> nth=-1'],
+  },
+  {
+    name: 'guidelines',
+    reach: byMenu('guideline', 'page-guideline'),
+    top: ['page-guideline ion-menu-button', 'page-guideline ion-title', 'page-guideline .heart'],
+    bottom: ['page-guideline ion-card >> nth=-1'],
+  },
+  {
+    name: 'alarms',
+    reach: byMenu('set_alarm', 'page-alarms'),
+    top: ['page-alarms ion-menu-button', 'page-alarms ion-title', 'page-alarms .heart'],
+    bottom: ['page-alarms ion-fab-button', 'page-alarms .message >> nth=-1'],
+  },
+  {
+    name: 'set alarm',
+    reach: async (page, t) => {
+      await byMenu('set_alarm', 'page-alarms')(page, t);
+      await page.locator('page-alarms ion-fab-button').click();
+      await expect(page.locator('page-setalarm')).toBeVisible();
+    },
+    top: ['page-setalarm ion-back-button', 'page-setalarm ion-title'],
+    bottom: ['page-setalarm .set'],
+  },
+  {
+    name: 'profile',
+    reach: toProfile,
+    top: ['page-profile ion-menu-button', 'page-profile ion-title', 'page-profile .heart'],
+    bottom: ['page-profile .update', 'page-profile .field >> nth=-1'],
+  },
+  {
+    name: 'profile option chooser',
+    reach: async (page) => {
+      await toProfile(page);
+      await page.locator('page-profile ion-select').last().click();
+      await expect(page.locator('ion-alert').getByRole('radio')).toHaveCount(2);
+    },
+    top: ['ion-alert .alert-head'],
+    bottom: ['ion-alert .alert-button'],
+  },
 ];
 
 const CODES = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw'];
@@ -56,6 +165,14 @@ type Insets = { top: number; bottom: number; left: number; right: number };
 async function emulateInsets(context: BrowserContext, page: Page, insets: Insets): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
+
+/** Lets the page's transitions and the entrances of its cards end: boxes are measured at rest. */
+async function settle(page: Page, wait: number): Promise<void> {
+  await page.waitForTimeout(wait);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 /** Top and bottom of each match, its glyphs included: a text's descenders may reach past its box. */
@@ -82,7 +199,7 @@ test.describe('with a notch and a home indicator', () => {
         await emulateInsets(context, page, INSETS);
         await startIn(page, code);
         await screen.reach(page, texts(code));
-        await page.waitForTimeout(1000);
+        await settle(page, 1000);
         const height = page.viewportSize()!.height;
 
         for (const selector of screen.top) {
@@ -106,31 +223,48 @@ test.describe('with a notch and a home indicator', () => {
 
 test.describe('in landscape, with the notch at one side', () => {
   test.use({ viewport: { width: 839, height: 412 } });
-  const INSETS: Insets = { top: 0, bottom: 21, left: 47, right: 47 };
+  // The notch lies at whichever side the phone was turned to: one side at a time shows a start or end side
+  // taken for a physical one in either text direction.
+  const NOTCH_AT: Record<'left' | 'right', Insets> = {
+    left: { top: 0, bottom: 21, left: 47, right: 0 },
+    right: { top: 0, bottom: 21, left: 0, right: 47 },
+  };
 
-  /** Controls, labels and pictures on show that reach into a side inset. */
-  const inSideInsets = (page: Page): Promise<string[]> =>
+  /**
+   * Controls, texts and pictures on show that reach into a side inset. A picture across the whole width is a
+   * backdrop, which may run on under the notch; what lies wholly off the screen (a slide scrolled away) is not
+   * on show.
+   */
+  const inSideInsets = (page: Page, insets: Insets): Promise<string[]> =>
     page.evaluate(({ left, right }) => {
-      const shown = [
-        ...document.querySelectorAll('ion-title, ion-label, ion-button, ion-menu-button, ion-back-button, ion-card, input, img, .text-link'),
-      ].filter((element) => element.getBoundingClientRect().width > 0 && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)'));
+      const selectors = [
+        'ion-title, ion-label, ion-button, ion-menu-button, ion-back-button, ion-card, input, img, .text-link',
+        'h1, h2, p, ion-segment-button, ion-fab-button, ion-toggle, ion-select, .alert-button',
+      ];
+      const shown = [...document.querySelectorAll(selectors.join(', '))].filter((element) => {
+        const box = element.getBoundingClientRect();
+        const backdrop = element.localName === 'img' && box.width >= innerWidth - 1;
+        return box.width > 0 && box.right > 0 && box.left < innerWidth && !backdrop && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)');
+      });
       return shown.flatMap((element) => {
         const box = element.getBoundingClientRect();
         const name = element.textContent?.trim() || element.getAttribute('src') || element.tagName.toLowerCase();
         return box.left < left - 1 || box.right > innerWidth - right + 1 ? [`${name}: ${Math.round(box.left)}-${Math.round(box.right)} px`] : [];
       });
-    }, INSETS);
+    }, insets);
 
   for (const code of ['en', 'ar']) {
-    test(`no screen puts a control or text under the notch (${code})`, async ({ page, context }) => {
-      await emulateInsets(context, page, INSETS);
+    for (const side of ['left', 'right'] as const) {
       for (const screen of SCREENS) {
-        await startIn(page, code);
-        await screen.reach(page, texts(code));
-        await page.waitForTimeout(1000);
-        expect(await inSideInsets(page), screen.name).toEqual([]);
+        test(`${screen.name} puts no control or text under a notch at the ${side} (${code})`, async ({ page, context }) => {
+          await emulateInsets(context, page, NOTCH_AT[side]);
+          await startIn(page, code);
+          await screen.reach(page, texts(code));
+          await settle(page, 1000);
+          expect(await inSideInsets(page, NOTCH_AT[side])).toEqual([]);
+        });
       }
-    });
+    }
   }
 });
 
@@ -138,13 +272,19 @@ test.describe('at 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
   /**
-   * Titles, buttons and labels on show whose text is wider than the box that clips it, leaves the screen, or
-   * wraps (each of their texts is meant for one line).
+   * Titles, buttons, labels and field values on show whose text is wider than the box that holds it or
+   * overflows a box that clips it (an ellipsis may hide a pixel or two), leaves the screen, or wraps (each of
+   * their texts is meant for one line).
    */
   const cutOff = (page: Page): Promise<string[]> =>
     page.evaluate(() => {
-      const clipOf = (element: Element): Element =>
-        element.shadowRoot?.querySelector('.toolbar-title, .button-inner, .button-native') ?? element;
+      // The innermost box of a shadow part: a button's padding is no room for its text.
+      const clipOf = (element: Element): Element => {
+        const inside = (selector: string) => element.shadowRoot?.querySelector(selector);
+        return inside('.toolbar-title') ?? inside('.button-inner') ?? inside('.button-native') ?? element;
+      };
+      const overflows = (element: Element): boolean =>
+        [element, ...element.querySelectorAll('ion-label')].some((box) => box.clientWidth > 0 && box.scrollWidth > box.clientWidth);
       const wraps = (element: Element): boolean => {
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -155,7 +295,8 @@ test.describe('at 360 px wide', () => {
         }
         return false;
       };
-      const shown = [...document.querySelectorAll('ion-title, ion-button, ion-segment-button, ion-item ion-label, .text-link')].filter(
+      const selectors = 'ion-title, ion-button, ion-segment-button, ion-item ion-label, .text-link, .alert-title, .alert-button, input';
+      const shown = [...document.querySelectorAll(selectors)].filter(
         (element) => element.getBoundingClientRect().width > 0 && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)'),
       );
       return shown.flatMap((element) => {
@@ -163,9 +304,10 @@ test.describe('at 360 px wide', () => {
         range.selectNodeContents(element);
         const text = range.getBoundingClientRect();
         const box = clipOf(element).getBoundingClientRect();
-        const name = element.textContent?.trim().replace(/\s+/g, ' ') ?? '';
+        const name = element.textContent?.trim().replace(/\s+/g, ' ') || ((element as HTMLInputElement).value ?? '');
         const faults = [
           text.width > box.width + 1 ? `${Math.round(text.width)} px in ${Math.round(box.width)} px` : '',
+          overflows(element) ? 'clipped' : '',
           box.left < -1 || box.right > innerWidth + 1 ? 'off the screen' : '',
           wraps(element) ? 'wraps' : '',
         ].filter(Boolean);
@@ -174,15 +316,14 @@ test.describe('at 360 px wide', () => {
     });
 
   for (const code of CODES) {
-    test(`no title, button or label is cut off on any screen (${code})`, async ({ page }) => {
-      const t = texts(code);
-      for (const screen of SCREENS) {
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no title, button, label or field value is cut off (${code})`, async ({ page }) => {
         await startIn(page, code);
-        await screen.reach(page, t);
-        await page.waitForTimeout(600);
-        expect(await cutOff(page), screen.name).toEqual([]);
-      }
-    });
+        await screen.reach(page, texts(code));
+        await settle(page, 600);
+        expect(await cutOff(page)).toEqual([]);
+      });
+    }
   }
 });
 

@@ -1,11 +1,20 @@
 // Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
-// Usage: node scripts/screenshots.mjs [base-url] (serve www/ first: node scripts/serve.mjs)
+// Usage: node scripts/screenshots.mjs [base-url] [--notch | --landscape] (serve www/ first: node scripts/serve.mjs)
+// --notch: a phone with a notch and a home indicator; --landscape: the same phone on its side, the notch at the
+// left. The areas the system keeps for itself are tinted red, so what lies under them shows.
 import { mkdir, readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 
-const base = process.argv[2] ?? 'http://127.0.0.1:4300/';
+const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
+const base = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'http://127.0.0.1:4300/';
+const phones = {
+  plain: { prefix: '', viewport: devices['Pixel 7'].viewport, insets: null },
+  notch: { prefix: 'notch-', viewport: devices['Pixel 7'].viewport, insets: { top: 47, bottom: 34, left: 0, right: 0 } },
+  landscape: { prefix: 'landscape-', viewport: { width: 839, height: 412 }, insets: { top: 0, bottom: 21, left: 47, right: 0 } },
+};
+const phone = options.includes('--landscape') ? phones.landscape : options.includes('--notch') ? phones.notch : phones.plain;
 const out = 'screenshots';
 await mkdir(out, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
@@ -173,15 +182,27 @@ const standinPicture = async (route) =>
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 for (const lang of ['en', 'ar']) {
   const t = await catalogue(lang);
-  const context = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: phone.viewport, reducedMotion: 'reduce' });
   await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.quendra_default_lang', code), lang);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
+  if (phone.insets) {
+    // Chromium then reports these insets to the page as env(safe-area-inset-*), as a phone's system does.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: phone.insets });
+  }
   await page.goto(base);
+  if (phone.insets) {
+    await page.addStyleTag({
+      content: `body::after { content: ''; position: fixed; inset: 0; z-index: 100000; pointer-events: none;
+        border: 0 solid rgba(255, 0, 0, 0.35);
+        border-width: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left); }`,
+    });
+  }
   for (const step of tour) {
     await step.go(page, t, { top, menuTo });
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${out}/${lang}-${step.name}.png` });
+    await page.screenshot({ path: `${out}/${lang}-${phone.prefix}${step.name}.png` });
   }
   await context.close();
 
