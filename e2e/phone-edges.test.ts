@@ -155,6 +155,33 @@ const SCREENS: readonly Screen[] = [
     top: ['ion-alert .alert-head'],
     bottom: ['ion-alert .alert-button'],
   },
+  {
+    name: 'buy-app offer',
+    reach: async (page) => {
+      await signIn(page);
+      await page.locator('page-home .buy').click();
+      await expect(page.locator('page-buyappalert .row.whatsapp')).toBeVisible();
+    },
+    top: ['page-buyappalert .close'],
+    bottom: ['page-buyappalert .row.whatsapp'],
+  },
+  {
+    name: 'subscription popup',
+    reach: async (page) => {
+      // Shown only in an installed app, 15 s after start: run the build as one, on a fake clock.
+      await page.addInitScript(() => {
+        (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
+      });
+      await page.clock.install();
+      await page.reload();
+      await signIn(page);
+      await page.clock.fastForward(15000);
+      await expect(page.locator('page-kesso_popup .subscribe')).toBeVisible();
+      await page.clock.resume();
+    },
+    top: ['page-kesso_popup .close'],
+    bottom: ['page-kesso_popup .subscribe'],
+  },
 ];
 
 const CODES = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw'];
