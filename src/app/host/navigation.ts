@@ -2,27 +2,9 @@ import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInj
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import type { ScreenLoader, ScreenName } from '../screen-registry';
 
-export type ScreenName =
-  | 'page-signin'
-  | 'page-signup'
-  | 'page-forgotpassword'
-  | 'page-home'
-  | 'page-yogasanas'
-  | 'page-yogasteps'
-  | 'page-yogalife'
-  | 'page-favorites'
-  | 'page-guideline'
-  | 'page-alarms'
-  | 'page-setalarm'
-  | 'page-profile'
-  | 'page-managelanguage'
-  | 'page-buyappalert'
-  | 'page-kesso_popup';
-
-export type ScreenLoader = () => Promise<Type<unknown>>;
-
-/** Screen name to lazy loader; a name without a loader is a screen this build does not have yet. */
+/** The loaders moved by; the app gives every screen of its registry, a test only those it moves to. */
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');

@@ -12,7 +12,8 @@ import { settings } from '../settings/settings';
 import { Startup } from '../startup';
 import { Device, TextDirection } from './device';
 import { provideIonic } from './ionic';
-import { Navigation, ScreenName } from './navigation';
+import type { ScreenName } from '../screen-registry';
+import { Navigation } from './navigation';
 import { KeyValueStorage } from './storage';
 
 export class FakeNavigation {
