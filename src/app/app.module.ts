@@ -9,6 +9,7 @@ import { SETTINGS } from './settings/settings.model';
 import { screens } from './screen-registry';
 import { settings } from './settings/settings';
 import { Startup } from './startup';
+import { errorText } from './errors';
 
 export const AppModule: ApplicationConfig = {
   providers: [
@@ -28,7 +29,7 @@ export const AppModule: ApplicationConfig = {
       const injector = inject(EnvironmentInjector);
       import('./host/back')
         .then(({ BackAction }) => injector.get(BackAction).start())
-        .catch((error: unknown) => console.log(`Back action could not be loaded: ${String(error)}`));
+        .catch((error: unknown) => console.log(`Back action could not be loaded: ${errorText(error)}`));
     }),
   ],
 };

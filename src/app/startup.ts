@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Constants } from './config';
 import { KeyValueStorage } from './host/storage';
+import { errorText } from './errors';
 
 export const START_LANGUAGE_FALLBACK = 'en';
 
@@ -26,7 +27,7 @@ export class Startup {
     try {
       this.code = startLanguage(await this.storage.get(Constants.KEY_DEFAULT_LANGUAGE));
     } catch (error) {
-      console.log(`Stored language could not be read: ${String(error)}`);
+      console.log(`Stored language could not be read: ${errorText(error)}`);
     }
   }
 }

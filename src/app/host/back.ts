@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Device } from './device';
 import { Navigation } from './navigation';
+import { errorText } from '../errors';
 
 /**
  * Where the app's own step sits in Ionic's back chain. Ionic takes a back press first for the top overlay when
@@ -91,7 +92,7 @@ export class BackAction {
     }
     import('@capacitor/app')
       .then(({ App }) => App.minimizeApp())
-      .catch((error: unknown) => console.log(`Leaving the app: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Leaving the app: ${errorText(error)}`));
   }
 
   /**
@@ -140,7 +141,7 @@ export class BackAction {
           history.back();
         }
       })
-      .catch((error: unknown) => console.log(`Browser back: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Browser back: ${errorText(error)}`));
   }
 
   private async somethingToGoBackFrom(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Platform } from '@ionic/angular/platform';
 import { Capacitor } from '@capacitor/core';
+import { errorText } from '../errors';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -39,13 +40,13 @@ export class Device {
     if (!this.isDeviceApp()) return;
     import('@capacitor/status-bar')
       .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default }))
-      .catch((error: unknown) => console.log(`Status bar: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Status bar: ${errorText(error)}`));
   }
 
   hideSplash(): void {
     if (!this.isDeviceApp()) return;
     import('@capacitor/splash-screen')
       .then(({ SplashScreen }) => SplashScreen.hide())
-      .catch((error: unknown) => console.log(`Splash screen: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Splash screen: ${errorText(error)}`));
   }
 }

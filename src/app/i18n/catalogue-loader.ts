@@ -2,6 +2,7 @@ import { Injectable, Provider, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, catchError, map, of } from 'rxjs';
+import { errorText } from '../errors';
 
 export const FALLBACK_CATALOGUE = 'en';
 
@@ -31,7 +32,7 @@ export class CatalogueLoader implements TranslateLoader {
     return this.http.getTranslation(code).pipe(
       map(asCatalogue),
       catchError((error: unknown) => {
-        console.log(`Catalogue ${code} could not be loaded: ${String(error)}`);
+        console.log(`Catalogue ${code} could not be loaded: ${errorText(error)}`);
         return code === FALLBACK_CATALOGUE ? of({}) : this.getTranslation(FALLBACK_CATALOGUE);
       }),
     );

@@ -14,15 +14,6 @@ export function serviceUrl(base: string, path: `/${string}`): string {
   return base.replace(/\/+$/, '') + path;
 }
 
-/** A failure as one line of JSON for the console; never throws, whatever the error holds. */
-export function asJson(error: unknown): string {
-  try {
-    return JSON.stringify(error) ?? String(error);
-  } catch {
-    return String(error);
-  }
-}
-
 /**
  * Ionicons' cross, kept here so the two screens' chunks carry it: taken from the shared icon module, it would be
  * pulled into the first download.

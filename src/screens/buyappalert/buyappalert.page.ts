@@ -9,7 +9,8 @@ import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { Opener } from '../../app/host/opener';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, asJson, serviceUrl } from '../../app/ui/promotion';
+import { errorJson } from '../../app/errors';
+import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
 
 const CHAT_SCHEMES: ReadonlySet<string> = new Set(['https:', 'whatsapp:']);
 
@@ -96,9 +97,9 @@ export class BuyappalertPage {
       const reply = await firstValueFrom(this.http.get<unknown>(address, { timeout: REQUEST_TIMEOUT_MS }));
       const link = chatLink(reply);
       if (link) return link;
-      console.log(`Error rating: ${asJson({ message: 'The reply holds no chat link that may be opened', reply })}`);
+      console.log(`Error rating: ${errorJson({ message: 'The reply holds no chat link that may be opened', reply })}`);
     } catch (error) {
-      console.log(`Error rating: ${asJson(error)}`);
+      console.log(`Error rating: ${errorJson(error)}`);
     }
     return undefined;
   }

@@ -14,6 +14,7 @@ import { ScreenHeader } from '../../app/ui/screen-header';
 import { Events } from '../../app/host/events';
 import { Navigation } from '../../app/host/navigation';
 import { KeyValueStorage } from '../../app/host/storage';
+import { errorText } from '../../app/errors';
 
 @Component({
   selector: 'page-managelanguage',
@@ -49,7 +50,7 @@ export class ManagelanguagePage {
         // A row tapped while the read was out wins over the stored mark.
         if (stored && !this.tapped) this.defaultLanguageCode.set(stored);
       })
-      .catch((error: unknown) => console.log(`Stored language could not be read: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Stored language could not be read: ${errorText(error)}`));
   }
 
   onLanguageClick(language: Language): void {
@@ -62,7 +63,7 @@ export class ManagelanguagePage {
     this.events.publish('language:selection', code);
     this.storage
       .set(Constants.KEY_DEFAULT_LANGUAGE, code)
-      .catch((error: unknown) => console.log(`Language could not be stored: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Language could not be stored: ${errorText(error)}`));
     void this.app.setRoot('page-home');
   }
 }
