@@ -5,10 +5,10 @@ import { APP_CONFIG, appConfig } from './config';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
 import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
+import { LanguageService } from './i18n/language';
 import { SETTINGS } from './settings/settings.model';
 import { screens } from './screen-registry';
 import { settings } from './settings/settings';
-import { Startup } from './startup';
 import { errorText } from './errors';
 
 export const AppModule: ApplicationConfig = {
@@ -23,7 +23,8 @@ export const AppModule: ApplicationConfig = {
     { provide: APP_CONFIG, useValue: appConfig },
     { provide: SETTINGS, useValue: settings },
     { provide: SCREENS, useValue: screens },
-    provideAppInitializer(() => inject(Startup).load()),
+    // The stored language is read before the root starts, so its start-up steps run with it at once.
+    provideAppInitializer(() => inject(LanguageService).restore()),
     provideAppInitializer(() => {
       // Not needed for the first screen, so it loads beside it rather than in the first download.
       const injector = inject(EnvironmentInjector);

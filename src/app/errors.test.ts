@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
-import { errorJson, errorText } from './errors';
+import { errorText } from './errors';
+import { errorJson } from './ui/promotion';
 
 const circular: Record<string, unknown> = { code: 7 };
 circular['self'] = circular;

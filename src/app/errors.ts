@@ -19,17 +19,3 @@ export function errorText(error: unknown): string {
   }
   return String(error);
 }
-
-/**
- * A failure as one line of JSON. Errors nested anywhere in it keep their name and message, which JSON alone
- * drops (`JSON.stringify(new TypeError('Failed to fetch'))` is "{}"). Never throws.
- */
-export function errorJson(error: unknown): string {
-  const keepErrors = (_key: string, value: unknown): unknown =>
-    value instanceof Error ? { ...value, name: value.name, message: value.message } : value;
-  try {
-    return JSON.stringify(error, keepErrors) ?? JSON.stringify(errorText(error));
-  } catch {
-    return JSON.stringify(errorText(error));
-  }
-}

@@ -2,9 +2,8 @@ import { Injectable, Provider, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, catchError, map, of } from 'rxjs';
+import { FALLBACK_LANGUAGE } from '../config';
 import { errorText } from '../errors';
-
-export const FALLBACK_CATALOGUE = 'en';
 
 /** Only a code of two lower-case letters may become part of a catalogue path. */
 export function isCatalogueCode(code: string): boolean {
@@ -28,12 +27,12 @@ export class CatalogueLoader implements TranslateLoader {
   private readonly http = inject(TranslateHttpLoader);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    const code = isCatalogueCode(lang) ? lang : FALLBACK_CATALOGUE;
+    const code = isCatalogueCode(lang) ? lang : FALLBACK_LANGUAGE;
     return this.http.getTranslation(code).pipe(
       map(asCatalogue),
       catchError((error: unknown) => {
         console.log(`Catalogue ${code} could not be loaded: ${errorText(error)}`);
-        return code === FALLBACK_CATALOGUE ? of({}) : this.getTranslation(FALLBACK_CATALOGUE);
+        return code === FALLBACK_LANGUAGE ? of({}) : this.getTranslation(FALLBACK_LANGUAGE);
       }),
     );
   }

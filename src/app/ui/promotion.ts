@@ -1,4 +1,5 @@
 // Shared by the two demo-mode promotion screens (the offer and the subscription popup).
+import { errorText } from '../errors';
 
 /** A promotion request that has not answered by then is given up and handled like a failed one. */
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -12,6 +13,20 @@ export const FIXED_ENGLISH: Readonly<Record<'dir' | 'lang', string>> = { dir: 'l
 /** A service address from the settings plus a path, whether or not the base ends in a slash. */
 export function serviceUrl(base: string, path: `/${string}`): string {
   return base.replace(/\/+$/, '') + path;
+}
+
+/**
+ * A failure as one line of JSON, as the offer writes it to the console. Errors nested anywhere in it keep their name and message, which JSON alone
+ * drops (`JSON.stringify(new TypeError('Failed to fetch'))` is "{}"). Never throws.
+ */
+export function errorJson(error: unknown): string {
+  const keepErrors = (_key: string, value: unknown): unknown =>
+    value instanceof Error ? { ...value, name: value.name, message: value.message } : value;
+  try {
+    return JSON.stringify(error, keepErrors) ?? JSON.stringify(errorText(error));
+  } catch {
+    return JSON.stringify(errorText(error));
+  }
 }
 
 /**

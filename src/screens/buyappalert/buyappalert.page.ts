@@ -9,8 +9,7 @@ import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { Opener } from '../../app/host/opener';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { errorJson } from '../../app/errors';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
+import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, errorJson, serviceUrl } from '../../app/ui/promotion';
 
 const CHAT_SCHEMES: ReadonlySet<string> = new Set(['https:', 'whatsapp:']);
 
