@@ -16,8 +16,9 @@ export function serviceUrl(base: string, path: `/${string}`): string {
 }
 
 /**
- * A failure as one line of JSON, as the offer writes it to the console. Errors nested anywhere in it keep their name and message, which JSON alone
- * drops (`JSON.stringify(new TypeError('Failed to fetch'))` is "{}"). Never throws.
+ * A failure as one line of JSON, as the offer writes it to the console. Errors nested anywhere in it keep their
+ * name and message, which JSON alone drops (`JSON.stringify(new TypeError('Failed to fetch'))` is "{}"). Never
+ * throws.
  */
 export function errorJson(error: unknown): string {
   const keepErrors = (_key: string, value: unknown): unknown =>
