@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { demoMode } from '../../brand.json';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -12,7 +13,7 @@ export interface Language {
 
 export interface AppConfig {
   readonly availableLanguages: readonly Language[];
-  /** Advertises the template: buy button, menu footer, subscription popup. */
+  /** Advertises the template: buy button, menu footer, subscription popup. Set in brand.json. */
   readonly demoMode: boolean;
 }
 
@@ -30,7 +31,7 @@ export const appConfig: AppConfig = {
     { code: 'it', name: 'Italian', dir: 'ltr' },
     { code: 'sw', name: 'Swahili', dir: 'ltr' },
   ],
-  demoMode: true,
+  demoMode,
 };
 
 /** Starts the app when nothing is stored, and answers for a code that has no catalogue. */
