@@ -119,13 +119,13 @@ describe('host services in an installed app', () => {
   });
 });
 
-@Component({ selector: 'test-root', template: '<ion-content>root screen</ion-content>', imports: [IonContent] })
+@Component({ selector: 'app-test-root', template: '<ion-content>root screen</ion-content>', imports: [IonContent] })
 class RootScreen {}
 
-@Component({ selector: 'test-pushed', template: '<ion-content>pushed screen</ion-content>', imports: [IonContent] })
+@Component({ selector: 'app-test-pushed', template: '<ion-content>pushed screen</ion-content>', imports: [IonContent] })
 class PushedScreen {}
 
-@Component({ selector: 'test-modal', template: '<ion-content>modal</ion-content>', imports: [IonContent] })
+@Component({ selector: 'app-test-modal', template: '<ion-content>modal</ion-content>', imports: [IonContent] })
 class SomeModal {}
 
 @Component({

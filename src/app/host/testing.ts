@@ -17,9 +17,9 @@ import { Navigation } from './navigation';
 import { KeyValueStorage } from './storage';
 
 export class FakeNavigation {
-  readonly setRoot = vi.fn(async (_name: ScreenName) => undefined);
-  readonly push = vi.fn(async (_name: ScreenName) => undefined);
-  readonly present = vi.fn(async (_name: ScreenName) => undefined);
+  readonly setRoot = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
+  readonly push = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
+  readonly present = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
   readonly attach = vi.fn();
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => false);

@@ -18,13 +18,15 @@ export const EMAIL_MAX_LENGTH = 70;
  * The address rule: a local part whose first run alone may hold plus signs, an at sign, a first domain label
  * that may hold hyphens, further labels without, and a final part of two or more letters. ASCII only.
  */
-export const EMAIL_PATTERN = /^[_A-Za-z0-9-\+]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
+export const EMAIL_PATTERN = /^[_A-Za-z0-9+-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
 
 /** Tells the seller where a subscription came from. */
 export const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
 
 /** Invites the user, in demo mode on a device, to leave an e-mail address for the seller's news. */
 @Component({
+  // The template's own screen name, underscore and all.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-kesso_popup',
   imports: [IonContent, IonIcon],
   templateUrl: './kesso_popup.page.html',
