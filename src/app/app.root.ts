@@ -34,7 +34,7 @@ export class AppRoot implements MenuHandlers {
 
   /** Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. */
   readonly rtlSide = this.language.menuSide;
-  readonly rootPage = SigninPage;
+  protected readonly rootPage = SigninPage;
   readonly nav = viewChild.required(IonNav);
 
   constructor() {

@@ -24,11 +24,11 @@ function asCatalogue(body: unknown): TranslationObject {
  */
 @Injectable()
 export class CatalogueLoader implements TranslateLoader {
-  private readonly http = inject(TranslateHttpLoader);
+  private readonly httpLoader = inject(TranslateHttpLoader);
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const code = isCatalogueCode(lang) ? lang : FALLBACK_LANGUAGE;
-    return this.http.getTranslation(code).pipe(
+    return this.httpLoader.getTranslation(code).pipe(
       map(asCatalogue),
       catchError((error: unknown) => {
         console.log(`Catalogue ${code} could not be loaded: ${errorText(error)}`);

@@ -17,7 +17,7 @@ const CHAT_SCHEMES: ReadonlySet<string> = new Set(['https:', 'whatsapp:']);
  * The chat link comes from the network, so it is opened only when it is an absolute https: address or a
  * whatsapp: link (returned as parsed, so what was checked is what opens). Anything else gives undefined.
  */
-export function chatLink(reply: unknown): string | undefined {
+function chatLink(reply: unknown): string | undefined {
   const link: unknown = typeof reply === 'object' && reply !== null ? (reply as { link?: unknown }).link : undefined;
   if (typeof link !== 'string') return undefined;
   try {
@@ -45,8 +45,8 @@ export class BuyappalertPage {
   private readonly opener = inject(Opener);
   private readonly settings = inject(SETTINGS);
 
-  readonly pictures = this.settings.promotionPictures;
-  readonly closeIcon = CLOSE_ICON;
+  protected readonly pictures = this.settings.promotionPictures;
+  protected readonly closeIcon = CLOSE_ICON;
 
   /** The overlay presented last, and whether it is still up. */
   loading: HTMLIonLoadingElement | undefined;
@@ -58,7 +58,7 @@ export class BuyappalertPage {
     void this.viewCtrl.dismiss();
   }
 
-  onMercovia(): void {
+  protected onMercovia(): void {
     this.opener.open(this.settings.marketplacePage, '_system', 'location=no');
   }
 

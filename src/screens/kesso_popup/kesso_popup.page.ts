@@ -12,16 +12,16 @@ import { SETTINGS } from '../../app/settings/settings.model';
 import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
 
 /** Addresses longer than this are refused, whatever their form. */
-export const EMAIL_MAX_LENGTH = 70;
+const EMAIL_MAX_LENGTH = 70;
 
 /**
  * The address rule: a local part whose first run alone may hold plus signs, an at sign, a first domain label
  * that may hold hyphens, further labels without, and a final part of two or more letters. ASCII only.
  */
-export const EMAIL_PATTERN = /^[_A-Za-z0-9+-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
+const EMAIL_PATTERN = /^[_A-Za-z0-9+-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
 
 /** Tells the seller where a subscription came from. */
-export const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
+const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
 
 /** Invites the user, in demo mode on a device, to leave an e-mail address for the seller's news. */
 @Component({
@@ -43,8 +43,8 @@ export class KessoPopupPage {
   readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
 
-  readonly headerPicture = this.settings.promotionPictures.subscribeHeader;
-  readonly closeIcon = CLOSE_ICON;
+  protected readonly headerPicture = this.settings.promotionPictures.subscribeHeader;
+  protected readonly closeIcon = CLOSE_ICON;
 
   // Validity is tested only when the button is tapped, so the rules never block typing. The input is bound to
   // the control by hand: the forms module's directives would pull framework code into the first download.
@@ -59,7 +59,7 @@ export class KessoPopupPage {
   private sending = false;
 
   /** What the user typed, as typed. */
-  onEmailInput(event: Event): void {
+  protected onEmailInput(event: Event): void {
     this.subscribeForm.controls.email_Id.setValue((event.target as HTMLInputElement).value);
   }
 
@@ -67,7 +67,7 @@ export class KessoPopupPage {
     void this.viewCtrl.dismiss();
   }
 
-  async onSubscribe(): Promise<void> {
+  protected async onSubscribe(): Promise<void> {
     if (this.sending) return;
     if (!this.subscribeForm.valid) {
       await this.showToast('Please provide your Email.');

@@ -30,15 +30,15 @@ export class SigninPage {
     addIcons(SIGNIN_ICONS);
   }
 
-  homePage(): void {
+  protected homePage(): void {
     void this.navCtrl.setRoot('page-home');
   }
 
-  forgotpasswordPage(): void {
+  protected forgotpasswordPage(): void {
     void this.navCtrl.push('page-forgotpassword');
   }
 
-  signupPage(): void {
+  protected signupPage(): void {
     void this.navCtrl.setRoot('page-signup');
   }
 }
