@@ -1,4 +1,6 @@
 // Shared by the two demo-mode promotion screens (the offer and the subscription popup).
+import { Directive, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { errorText } from '../errors';
 
 /** A promotion request that has not answered by then is given up and handled like a failed one. */
@@ -9,6 +11,30 @@ export const REQUEST_TIMEOUT_MS = 15000;
  * and are spoken as English inside an Arabic layout too.
  */
 export const FIXED_ENGLISH: Readonly<Record<'dir' | 'lang', string>> = { dir: 'ltr', lang: 'en' };
+
+/**
+ * The loading-overlay pair of the promotion screens: while a request is out, an overlay with a fixed English text
+ * covers the screen; it is dismissed once, however many times `dismissLoading` is called.
+ */
+@Directive()
+export abstract class LoadingOverlayScreen {
+  readonly loadingCtrl = inject(LoadingController);
+  /** The overlay presented last, and whether it is still up. */
+  loading: HTMLIonLoadingElement | undefined;
+  loadingShown = false;
+
+  async presentLoading(text: string): Promise<void> {
+    this.loading = await this.loadingCtrl.create({ message: text, htmlAttributes: FIXED_ENGLISH });
+    await this.loading.present();
+    this.loadingShown = true;
+  }
+
+  async dismissLoading(): Promise<void> {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    await this.loading?.dismiss();
+  }
+}
 
 /** A service address from the settings plus a path, whether or not the base ends in a slash. */
 export function serviceUrl(base: string, path: `/${string}`): string {

@@ -3,13 +3,12 @@ import { HttpClient } from '@angular/common/http';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { Opener } from '../../app/host/opener';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, errorJson, serviceUrl } from '../../app/ui/promotion';
+import { CLOSE_ICON, LoadingOverlayScreen, REQUEST_TIMEOUT_MS, errorJson, serviceUrl } from '../../app/ui/promotion';
 
 const CHAT_SCHEMES: ReadonlySet<string> = new Set(['https:', 'whatsapp:']);
 
@@ -35,12 +34,11 @@ function chatLink(reply: unknown): string | undefined {
   templateUrl: './buyappalert.page.html',
   styleUrl: './buyappalert.page.scss',
 })
-export class BuyappalertPage {
+export class BuyappalertPage extends LoadingOverlayScreen {
   static readonly dialogLabel: DialogLabel = { key: 'buy_this_app' };
 
   /** This modal's own element, through which it closes itself. */
   readonly viewCtrl = inject(IonModalToken);
-  readonly loadingCtrl = inject(LoadingController);
   readonly http = inject(HttpClient);
   private readonly opener = inject(Opener);
   private readonly settings = inject(SETTINGS);
@@ -48,9 +46,6 @@ export class BuyappalertPage {
   protected readonly pictures = this.settings.promotionPictures;
   protected readonly closeIcon = CLOSE_ICON;
 
-  /** The overlay presented last, and whether it is still up. */
-  loading: HTMLIonLoadingElement | undefined;
-  loadingShown = false;
   /** True from a WhatsApp tap until its lookup is handled: a second tap meanwhile does nothing. */
   private lookupOut = false;
 
@@ -75,18 +70,6 @@ export class BuyappalertPage {
       await this.dismissLoading();
       this.lookupOut = false;
     }
-  }
-
-  async presentLoading(text: string): Promise<void> {
-    this.loading = await this.loadingCtrl.create({ message: text, htmlAttributes: FIXED_ENGLISH });
-    await this.loading.present();
-    this.loadingShown = true;
-  }
-
-  async dismissLoading(): Promise<void> {
-    if (!this.loadingShown) return;
-    this.loadingShown = false;
-    await this.loading?.dismiss();
   }
 
   /** The usable chat link, or undefined after writing the failure to the console. */

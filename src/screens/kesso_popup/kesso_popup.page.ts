@@ -4,12 +4,11 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
+import { CLOSE_ICON, FIXED_ENGLISH, LoadingOverlayScreen, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
 
 /** Addresses longer than this are refused, whatever their form. */
 const EMAIL_MAX_LENGTH = 70;
@@ -32,12 +31,11 @@ const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
   templateUrl: './kesso_popup.page.html',
   styleUrl: './kesso_popup.page.scss',
 })
-export class KessoPopupPage {
+export class KessoPopupPage extends LoadingOverlayScreen {
   static readonly dialogLabel: DialogLabel = { text: 'Stay in touch.' };
 
   /** This modal's own element, through which it closes itself. */
   readonly viewCtrl = inject(IonModalToken);
-  readonly loadingCtrl = inject(LoadingController);
   readonly toastCtrl = inject(ToastController);
   readonly formBuilder = inject(NonNullableFormBuilder);
   readonly http = inject(HttpClient);
@@ -52,9 +50,6 @@ export class KessoPopupPage {
     email_Id: ['', [Validators.maxLength(EMAIL_MAX_LENGTH), Validators.pattern(EMAIL_PATTERN), Validators.required]],
   });
 
-  /** The overlay presented last, and whether it is still up. */
-  loading: HTMLIonLoadingElement | undefined;
-  loadingShown = false;
   /** True from a valid tap until its request is handled: a second tap meanwhile does nothing. */
   private sending = false;
 
@@ -90,18 +85,6 @@ export class KessoPopupPage {
     const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom', htmlAttributes: FIXED_ENGLISH });
     void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
     await toast.present();
-  }
-
-  async presentLoading(text: string): Promise<void> {
-    this.loading = await this.loadingCtrl.create({ message: text, htmlAttributes: FIXED_ENGLISH });
-    await this.loading.present();
-    this.loadingShown = true;
-  }
-
-  async dismissLoading(): Promise<void> {
-    if (!this.loadingShown) return;
-    this.loadingShown = false;
-    await this.loading?.dismiss();
   }
 
   /** True for a success status with an empty or JSON body; the reply's content is not used. */
