@@ -2,14 +2,14 @@ import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer, 
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
+import { errorText } from './errors';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
 import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
 import { LanguageService } from './i18n/language';
-import { SETTINGS } from './settings/settings.model';
 import { screens } from './screen-registry';
+import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
-import { errorText } from './errors';
 
 export const AppModule: ApplicationConfig = {
   providers: [
