@@ -85,14 +85,14 @@ export function derivedFiles(brand) {
       path: 'src/index.html',
       update: (html, where) => {
         let out = replaceIn(html, /(<title>)([^<]*)(<\/title>)/, name, where);
-        out = replaceIn(out, /(<meta name="description" content=")([^"]*)(")/, escapeMarkup(brand.description), where);
-        return replaceIn(out, /(<meta name="theme-color" content=")([^"]*)(")/, brand.themeColor.toLowerCase(), where);
+        out = replaceIn(out, /(<meta\s+name="description"\s+content=")([^"]*)(")/, escapeMarkup(brand.description), where);
+        return replaceIn(out, /(<meta\s+name="theme-color"\s+content=")([^"]*)(")/, brand.themeColor.toLowerCase(), where);
       },
     },
     {
       path: 'android/app/src/main/res/values/strings.xml',
       update: (xml, where) => {
-        const out = replaceIn(xml, /(<string name="app_name">)([^<]*)(<\/string>)/, name, where);
+        const out = replaceIn(xml, /(<string\s+name="app_name">)([^<]*)(<\/string>)/, name, where);
         return replaceIn(out, /(<string name="title_activity_main">)([^<]*)(<\/string>)/, name, where);
       },
     },

@@ -27,8 +27,8 @@ describe('brand', () => {
     const files = rebranded(OTHER);
     assert.match(files['src/theme/_brand.scss'], /\$primary: #6a1b9a;\n\$primary-rgb: 106, 27, 154;\n\$primary-contrast: #ffffff;/);
     assert.match(files['src/index.html'], /<title>Calm &amp; &quot;Co&quot;<\/title>/);
-    assert.match(files['src/index.html'], /<meta name="description" content="Breathe &lt;in&gt;" \/>/);
-    assert.match(files['src/index.html'], /<meta name="theme-color" content="#6a1b9a" \/>/);
+    assert.match(files['src/index.html'], /<meta\s+name="description"\s+content="Breathe &lt;in&gt;"/);
+    assert.match(files['src/index.html'], /<meta\s+name="theme-color"\s+content="#6a1b9a"/);
     const strings = files['android/app/src/main/res/values/strings.xml'];
     assert.equal(strings.match(/>Calm &amp; &quot;Co&quot;</g)?.length, 2);
     assert.match(files['android/app/src/main/res/values/styles.xml'], /windowSplashScreenBackground">#6a1b9a</);
