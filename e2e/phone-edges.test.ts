@@ -186,7 +186,7 @@ const SCREENS: readonly Screen[] = [
 
 const CODES = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw'];
 
-type Insets = { top: number; bottom: number; left: number; right: number };
+interface Insets { top: number; bottom: number; left: number; right: number }
 
 /** Has the browser report these insets to the page as env(safe-area-inset-*), as a phone's system does. */
 async function emulateInsets(context: BrowserContext, page: Page, insets: Insets): Promise<void> {

@@ -3,6 +3,7 @@
 // configured there: scripts from the app itself, requests to itself and the two promotion services, pictures
 // from itself, data: (the icons) and the promotion pictures' host.
 import { readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
@@ -10,14 +11,15 @@ const ROOT = new URL('..', import.meta.url);
 const SETTINGS = new URL('src/app/settings/settings.ts', ROOT);
 const INDEX = new URL('www/index.html', ROOT);
 
-/** The settings module as Node can run it: the file holds only types and one literal. */
+/** The settings module as Node can run it: types, one literal and the brand it reads (brand.json). */
 export async function loadSettings(file = SETTINGS) {
   const source = await readFile(file, 'utf8');
   const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
   });
-  const { settings } = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  return settings;
+  const module = { exports: {} };
+  new Function('exports', 'require', 'module', outputText)(module.exports, createRequire(file), module);
+  return module.exports.settings;
 }
 
 function origin(name, address) {
@@ -77,13 +79,18 @@ export function placeholders(settings) {
     .map(([name]) => name);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+/** Writes the policy of the production settings into the built www/index.html. */
+export async function writePolicy() {
   const settings = await loadSettings();
   const policy = policyFor(settings);
   await writeFile(INDEX, withPolicy(await readFile(INDEX, 'utf8'), policy));
   console.log(`Content-Security-Policy: ${policy}`);
   const unset = placeholders(settings);
   if (unset.length) {
-    console.log(`Note: src/app/settings/settings.ts still holds placeholder addresses (${unset.join(', ')}); replace them before release.`);
+    console.log(
+      `Note: src/app/settings/settings.ts and brand.json still hold placeholder addresses (${unset.join(', ')}); replace them before release.`,
+    );
   }
 }
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await writePolicy();

@@ -1,8 +1,10 @@
-// `npm start`: the development server on http://127.0.0.1:4200/ and, beside it, the local stand-in for the
-// promotion services that the development settings point at. Both stop together (Ctrl-C).
+// `npm start`: the brand written into the files that repeat it (scripts/brand.mjs), then the development server
+// on http://127.0.0.1:4200/ and, beside it, the local stand-in for the promotion services that the development
+// settings point at. Both stop together (Ctrl-C).
 // Extra arguments go to `ng serve`, e.g. `npm start -- --port 4201`.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { syncBrand } from './brand.mjs';
 import { HOST, STANDIN_PORT, startStandin } from './standin/server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -11,6 +13,8 @@ const defaults = [
   ...(args.includes('--host') ? [] : ['--host', '127.0.0.1']),
   ...(args.some((arg) => arg === '--port' || arg.startsWith('--port=')) ? [] : ['--port', '4200']),
 ];
+
+syncBrand();
 
 let standin;
 try {

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readBrand, rgb } from '../brand.mjs';
 
 const require = createRequire(import.meta.url);
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -92,13 +93,22 @@ function place(ref, box, { color, flip = false, stroke, head, under = '', opacit
 const r2 = (n) => Math.round(n * 100) / 100;
 const r4 = (n) => Math.round(n * 10000) / 10000;
 
+const hex = (channels) => `#${channels.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+// Shades of the theme colour: towards white by t, and a deep one, each channel scaled as the default blue's is.
+const lighten = (colour, t) => hex(rgb(colour).map((c) => c + (255 - c) * t));
+const deepen = (colour) => hex(rgb(colour).map((c, i) => c * [0.6, 0.7256, 0.8157][i]));
+
+const THEME = readBrand().themeColor.toLowerCase();
+// The maker's mark keeps the maker's own blues, whatever the app's theme colour.
+const MAKER = { blue: '#23a4ff', deep: '#1577d0' };
+
 const P = {
   ink: '#0f2745',
   navy: '#16375d',
-  sky: '#23a4ff',
-  skyDeep: '#1577d0',
-  skyLight: '#93d2ff',
-  skyPale: '#e4f4ff',
+  sky: THEME,
+  skyDeep: deepen(THEME),
+  skyLight: lighten(THEME, 0.507),
+  skyPale: lighten(THEME, 0.878),
   teal: '#22b3a6',
   tealLight: '#92ddd4',
   tealPale: '#dff6f2',
@@ -266,7 +276,7 @@ function brenvik() {
   return svgDoc(
     W,
     H,
-    `<defs>${linear('bm', [[0, P.sky], [1, P.skyDeep]], [0, 0, 1, 1])}</defs>
+    `<defs>${linear('bm', [[0, MAKER.blue], [1, MAKER.deep]], [0, 0, 1, 1])}</defs>
     <rect x="8" y="12" width="${markSize}" height="${markSize}" rx="14" fill="url(#bm)"/>
     ${mark}
     ${text}`,

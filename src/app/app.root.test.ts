@@ -3,15 +3,15 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot, DEMO_POPUP_DELAY_MS } from './app.root';
-import { APP_CONFIG, AppConfig, appConfig } from './config';
+import { APP_CONFIG, AppConfig, Constants, appConfig } from './config';
 import { Events } from './host/events';
 import { Opener } from './host/opener';
 import { provideFakeHost, provideTestTranslations } from './host/testing';
 import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
-import { Startup } from './startup';
+import { LanguageService } from './i18n/language';
 
-async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean } = {}) {
+async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean} = {}) {
   const host = provideFakeHost();
   host.device.deviceApp = options.deviceApp ?? false;
   const menu = { close: vi.fn(async () => true) };
@@ -26,10 +26,11 @@ async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?:
       { provide: SETTINGS, useValue: settings },
       { provide: MenuController, useValue: menu },
       { provide: Opener, useValue: opener },
-      { provide: Startup, useValue: { languageCode: options.stored ?? 'en' } },
     ],
   });
   await TestBed.compileComponents();
+  if (options.stored !== undefined) host.storage.entries.set(Constants.KEY_DEFAULT_LANGUAGE, options.stored);
+  await TestBed.inject(LanguageService).restore();
   const translate = TestBed.inject(TranslateService);
   const fallback = vi.spyOn(translate, 'setFallbackLang');
   const use = vi.spyOn(translate, 'use');
@@ -92,6 +93,17 @@ describe('AppRoot start-up', () => {
     expect(use).toHaveBeenLastCalledWith('fr');
     expect(root.rtlSide()).toBe('left');
     expect(host.device.calls.slice(-3)).toEqual(['setDirection rtl false', 'setDirection ltr true', 'lang fr']);
+  });
+
+  it('stops listening for a new language, and its popup timer, once destroyed', async () => {
+    vi.useFakeTimers();
+    const { fixture, host, events, fallback } = await setup({ deviceApp: true });
+    fixture.destroy();
+    events.publish('language:selection', 'ar');
+    vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS);
+    vi.useRealTimers();
+    expect(fallback).not.toHaveBeenCalledWith('ar');
+    expect(host.navigation.present).not.toHaveBeenCalled();
   });
 });
 

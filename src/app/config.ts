@@ -1,14 +1,19 @@
 import { InjectionToken } from '@angular/core';
+import { demoMode } from '../../brand.json';
+
+export type TextDirection = 'ltr' | 'rtl';
 
 /** A UI language: `code` is also the catalogue's file name, `name` is shown untranslated. */
 export interface Language {
   readonly code: string;
   readonly name: string;
+  /** How its texts run; a right-to-left language also moves the side menu to the right. */
+  readonly dir: TextDirection;
 }
 
 export interface AppConfig {
   readonly availableLanguages: readonly Language[];
-  /** Advertises the template: buy button, menu footer, subscription popup. */
+  /** Advertises the template: buy button, menu footer, subscription popup. Set in brand.json. */
   readonly demoMode: boolean;
 }
 
@@ -16,18 +21,21 @@ export const APP_CONFIG = new InjectionToken<AppConfig>('app.config');
 
 export const appConfig: AppConfig = {
   availableLanguages: [
-    { code: 'en', name: 'English' },
-    { code: 'ar', name: 'Arabic' },
-    { code: 'fr', name: 'French' },
-    { code: 'es', name: 'Spanish' },
-    { code: 'id', name: 'Indonesian' },
-    { code: 'pt', name: 'Portuguese' },
-    { code: 'tr', name: 'Turkish' },
-    { code: 'it', name: 'Italian' },
-    { code: 'sw', name: 'Swahili' },
+    { code: 'en', name: 'English', dir: 'ltr' },
+    { code: 'ar', name: 'Arabic', dir: 'rtl' },
+    { code: 'fr', name: 'French', dir: 'ltr' },
+    { code: 'es', name: 'Spanish', dir: 'ltr' },
+    { code: 'id', name: 'Indonesian', dir: 'ltr' },
+    { code: 'pt', name: 'Portuguese', dir: 'ltr' },
+    { code: 'tr', name: 'Turkish', dir: 'ltr' },
+    { code: 'it', name: 'Italian', dir: 'ltr' },
+    { code: 'sw', name: 'Swahili', dir: 'ltr' },
   ],
-  demoMode: true,
+  demoMode,
 };
+
+/** Starts the app when nothing is stored, and answers for a code that has no catalogue. */
+export const FALLBACK_LANGUAGE = 'en';
 
 export class Constants {
   /** Storage key of the chosen language code: the app's only persisted state. */

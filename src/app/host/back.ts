@@ -1,8 +1,9 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { Device } from './device';
 import { Navigation } from './navigation';
+import { errorText } from '../errors';
 
 /**
  * Where the app's own step sits in Ionic's back chain. Ionic takes a back press first for the top overlay when
@@ -49,10 +50,11 @@ function topOverlay(document: Document): OverlayElement | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class BackAction {
-  private readonly platform = inject(Platform);
-  private readonly navigation = inject(Navigation);
-  private readonly device = inject(Device);
+  private readonly ionicPlatform = inject(Platform);
+  private readonly navCtrl = inject(Navigation);
+  private readonly platform = inject(Device);
   private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
   private started = false;
   /** A guard entry is on top of the page's own history entry. */
   private guarded = false;
@@ -63,8 +65,9 @@ export class BackAction {
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.platform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, () => this.back());
-    if (!this.device.isDeviceApp()) this.followBrowserBack();
+    const backButton = this.ionicPlatform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, () => this.back());
+    this.destroyRef.onDestroy(() => backButton.unsubscribe());
+    if (!this.platform.isDeviceApp()) this.followBrowserBack();
   }
 
   /** The app's own step, once no overlay the user may close and no open menu took the press. */
@@ -76,7 +79,7 @@ export class BackAction {
       if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
       return;
     }
-    if (await this.navigation.pop()) return;
+    if (await this.navCtrl.pop()) return;
     this.leaveApp();
   }
 
@@ -85,13 +88,13 @@ export class BackAction {
    * 12 and later do with a root screen, keeping its state), in a browser the previous page comes back.
    */
   private leaveApp(): void {
-    if (!this.device.isDeviceApp()) {
+    if (!this.platform.isDeviceApp()) {
       this.document.defaultView?.history.back();
       return;
     }
     import('@capacitor/app')
       .then(({ App }) => App.minimizeApp())
-      .catch((error: unknown) => console.log(`Leaving the app: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Leaving the app: ${errorText(error)}`));
   }
 
   /**
@@ -103,11 +106,14 @@ export class BackAction {
   private followBrowserBack(): void {
     const window = this.document.defaultView;
     if (!window) return;
-    window.addEventListener('popstate', (event) => this.onPopState(event));
+    const listening = new AbortController();
+    this.destroyRef.onDestroy(() => listening.abort());
+    const { signal } = listening;
+    window.addEventListener('popstate', (event) => this.onPopState(event), { signal });
     // Caught on the way down: the navigation events do not bubble.
-    for (const type of STACK_CHANGES) this.document.addEventListener(type, () => this.reconcile(), true);
+    for (const type of STACK_CHANGES) this.document.addEventListener(type, () => this.reconcile(), { capture: true, signal });
     // A push is on screen before the stack has settled: keep the guard up while it moves.
-    this.document.addEventListener('ionNavWillChange', () => this.reconcile(true), true);
+    this.document.addEventListener('ionNavWillChange', () => this.reconcile(true), { capture: true, signal });
   }
 
   private onPopState(event: PopStateEvent): void {
@@ -140,14 +146,14 @@ export class BackAction {
           history.back();
         }
       })
-      .catch((error: unknown) => console.log(`Browser back: ${String(error)}`));
+      .catch((error: unknown) => console.log(`Browser back: ${errorText(error)}`));
   }
 
   private async somethingToGoBackFrom(): Promise<boolean> {
     return (
       topOverlay(this.document) !== undefined ||
       this.document.querySelector('ion-menu.show-menu') !== null ||
-      (await this.navigation.canGoBack())
+      (await this.navCtrl.canGoBack())
     );
   }
 }

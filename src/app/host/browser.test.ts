@@ -4,8 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_POPUP_DELAY_MS } from '../app.root';
 import { Constants } from '../config';
 import { ManagelanguagePage } from '../../screens/managelanguage/managelanguage.page';
+import { BackAction } from './back';
 import { Device } from './device';
-import { startApp } from './testing';
+import { provideIonic } from './ionic';
+import { Navigation } from './navigation';
+import { FakeNavigation, startApp } from './testing';
 
 const STORED = `CapacitorStorage.${Constants.KEY_DEFAULT_LANGUAGE}`;
 
@@ -34,19 +37,48 @@ describe('the stored language in a browser', () => {
 
   it('survives a reload through localStorage, and no subscription popup is ever started', async () => {
     const first = await startApp();
-    expect(first.startup.languageCode).toBe('en');
+    expect(first.language.startCode).toBe('en');
 
     const language = TestBed.createComponent(ManagelanguagePage).componentInstance;
-    language.onLanguageClick({ code: 'fr', name: 'French' });
+    language.onLanguageClick({ code: 'fr', name: 'French', dir: 'ltr' });
     language.languageConfirm();
     await vi.waitFor(() => expect(localStorage.getItem(STORED)).toBe('fr'));
 
     const second = await startApp();
-    expect(second.startup.languageCode).toBe('fr');
+    expect(second.language.startCode).toBe('fr');
     await vi.waitFor(() => expect(second.translate.getCurrentLang()).toBe('fr'));
     expect(document.documentElement.dir).toBe('ltr');
     vi.advanceTimersByTime(10 * DEMO_POPUP_DELAY_MS);
     expect(first.navigation.present).not.toHaveBeenCalled();
     expect(second.navigation.present).not.toHaveBeenCalled();
+  });
+});
+
+describe("the browser's back", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('is followed while the app runs, and let go of with it', async () => {
+    const navigation = new FakeNavigation();
+    navigation.canGoBack.mockResolvedValue(true);
+    TestBed.configureTestingModule({ providers: [provideIonic(), { provide: Navigation, useValue: navigation }] });
+    TestBed.inject(BackAction).start();
+    const guard = vi.spyOn(history, 'pushState');
+    const backPresses: Event[] = [];
+    document.addEventListener('backbutton', (event) => backPresses.push(event));
+
+    // A pushed screen: a guard entry goes up, and the browser's back taking it away is a back press.
+    document.dispatchEvent(new Event('ionNavDidChange'));
+    await vi.waitFor(() => expect(guard).toHaveBeenCalledOnce());
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(backPresses).toHaveLength(1);
+    // Still on a pushed screen: the guard goes up again.
+    await vi.waitFor(() => expect(guard).toHaveBeenCalledTimes(2));
+
+    TestBed.resetTestingModule();
+    document.dispatchEvent(new Event('ionNavDidChange'));
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect(backPresses).toHaveLength(1);
   });
 });

@@ -119,13 +119,13 @@ describe('host services in an installed app', () => {
   });
 });
 
-@Component({ selector: 'test-root', template: '<ion-content>root screen</ion-content>', imports: [IonContent] })
+@Component({ selector: 'app-test-root', template: '<ion-content>root screen</ion-content>', imports: [IonContent] })
 class RootScreen {}
 
-@Component({ selector: 'test-pushed', template: '<ion-content>pushed screen</ion-content>', imports: [IonContent] })
+@Component({ selector: 'app-test-pushed', template: '<ion-content>pushed screen</ion-content>', imports: [IonContent] })
 class PushedScreen {}
 
-@Component({ selector: 'test-modal', template: '<ion-content>modal</ion-content>', imports: [IonContent] })
+@Component({ selector: 'app-test-modal', template: '<ion-content>modal</ion-content>', imports: [IonContent] })
 class SomeModal {}
 
 @Component({
@@ -147,7 +147,8 @@ describe("Android's back action", () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 300));
   const open = (selector: string) => document.querySelectorAll(`${selector}:not(.overlay-hidden)`).length;
 
-  // One app for every case, as on a device: each ion-app starts its own listener for the back button.
+  // One app for every case, as on a device: each ion-app starts its own listener for the back button. Each case
+  // waits for Ionic to settle, which together takes near the default five seconds, hence the longer limit.
   it('closes an overlay or the menu first, then pops a pushed screen, and on a root screen leaves the app', async () => {
     TestBed.configureTestingModule({
       providers: [
@@ -212,7 +213,7 @@ describe("Android's back action", () => {
       await nav.popToRoot();
       native.calls.length = 0;
     }
-  });
+  }, 20_000);
 });
 
 describe('the stored language in an installed app', () => {
@@ -222,18 +223,18 @@ describe('the stored language in an installed app', () => {
   it('survives a restart, and the subscription popup comes once, 15 s after each start', async () => {
     native.preferences.clear();
     const first = await startApp();
-    expect(first.startup.languageCode).toBe('en');
+    expect(first.language.startCode).toBe('en');
     vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS);
     expect(first.navigation.present).toHaveBeenCalledExactlyOnceWith('page-kesso_popup');
 
     const language = TestBed.createComponent(ManagelanguagePage).componentInstance;
-    language.onLanguageClick({ code: 'ar', name: 'Arabic' });
+    language.onLanguageClick({ code: 'ar', name: 'Arabic', dir: 'rtl' });
     language.languageConfirm();
     await vi.waitFor(() => expect(native.preferences.get(Constants.KEY_DEFAULT_LANGUAGE)).toBe('ar'));
 
     const second = await startApp();
     expect(native.made('Preferences.get').at(-1)).toEqual({ key: Constants.KEY_DEFAULT_LANGUAGE });
-    expect(second.startup.languageCode).toBe('ar');
+    expect(second.language.startCode).toBe('ar');
     await vi.waitFor(() => expect(second.root.rtlSide()).toBe('right'));
     expect(document.documentElement.dir).toBe('rtl');
     expect(second.translate.getCurrentLang()).toBe('ar');

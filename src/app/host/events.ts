@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Subject, Subscription, filter, map } from 'rxjs';
+import { DestroyRef, Injectable } from '@angular/core';
+import { Subject, filter, map } from 'rxjs';
 
 /** Topics of the in-app event bus and their payloads. */
 export interface Topics {
@@ -19,12 +19,14 @@ export class Events {
     this.bus.next({ topic, payload });
   }
 
-  subscribe<T extends keyof Topics>(topic: T, handler: (payload: Topics[T]) => void): Subscription {
-    return this.bus
+  /** Calls the handler with every payload of the topic until its owner is destroyed. */
+  subscribe<T extends keyof Topics>(topic: T, handler: (payload: Topics[T]) => void, owner: DestroyRef): void {
+    const subscription = this.bus
       .pipe(
         filter((message) => message.topic === topic),
         map((message) => message.payload as Topics[T]),
       )
       .subscribe(handler);
+    owner.onDestroy(() => subscription.unsubscribe());
   }
 }

@@ -2,27 +2,10 @@ import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInj
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+import type { ScreenLoader, ScreenName } from '../screen-registry';
+import { errorText } from '../errors';
 
-export type ScreenName =
-  | 'page-signin'
-  | 'page-signup'
-  | 'page-forgotpassword'
-  | 'page-home'
-  | 'page-yogasanas'
-  | 'page-yogasteps'
-  | 'page-yogalife'
-  | 'page-favorites'
-  | 'page-guideline'
-  | 'page-alarms'
-  | 'page-setalarm'
-  | 'page-profile'
-  | 'page-managelanguage'
-  | 'page-buyappalert'
-  | 'page-kesso_popup';
-
-export type ScreenLoader = () => Promise<Type<unknown>>;
-
-/** Screen name to lazy loader; a name without a loader is a screen this build does not have yet. */
+/** The loaders moved by; the app gives every screen of its registry, a test only those it moves to. */
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
@@ -94,7 +77,7 @@ export class Navigation {
     } catch (error) {
       // Callers do not wait for a move, so a failure here is logged, never left to reject unheard.
       this.presented.delete(name);
-      console.log(`Screen ${name} could not be shown: ${String(error)}`);
+      console.log(`Screen ${name} could not be shown: ${errorText(error)}`);
     }
   }
 
@@ -122,7 +105,7 @@ export class Navigation {
       return await loader();
     } catch (error) {
       // A chunk that cannot load (offline after an update, say) leaves the user where they are.
-      console.log(`Screen ${name} could not be loaded: ${String(error)}`);
+      console.log(`Screen ${name} could not be loaded: ${errorText(error)}`);
       return undefined;
     }
   }

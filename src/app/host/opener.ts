@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Capacitor } from '@capacitor/core';
+import { errorText } from '../errors';
 
 /** Schemes the system may be handed; anything else (javascript:, data:, file:, intent:) is refused. */
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'whatsapp:', 'mailto:']);
@@ -30,7 +31,7 @@ export class Opener {
     if (Capacitor.isNativePlatform()) {
       import('@capacitor/app-launcher')
         .then(({ AppLauncher }) => AppLauncher.openUrl({ url: address }))
-        .catch((error: unknown) => console.log(`Could not open ${address} in ${target}: ${String(error)}`));
+        .catch((error: unknown) => console.log(`Could not open ${address} in ${target}: ${errorText(error)}`));
     } else {
       this.document.defaultView?.open(address, '_blank', `${options},noopener,noreferrer`);
     }

@@ -6,19 +6,20 @@ import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 import en from '../../assets/i18n/en.json';
 import { AppRoot } from '../app.root';
-import { APP_CONFIG, appConfig } from '../config';
+import { APP_CONFIG, TextDirection, appConfig } from '../config';
+import { LanguageService } from '../i18n/language';
+import type { ScreenName } from '../screen-registry';
 import { SETTINGS } from '../settings/settings.model';
 import { settings } from '../settings/settings';
-import { Startup } from '../startup';
-import { Device, TextDirection } from './device';
+import { Device } from './device';
 import { provideIonic } from './ionic';
-import { Navigation, ScreenName } from './navigation';
+import { Navigation } from './navigation';
 import { KeyValueStorage } from './storage';
 
 export class FakeNavigation {
-  readonly setRoot = vi.fn(async (_name: ScreenName) => undefined);
-  readonly push = vi.fn(async (_name: ScreenName) => undefined);
-  readonly present = vi.fn(async (_name: ScreenName) => undefined);
+  readonly setRoot = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
+  readonly push = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
+  readonly present = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
   readonly attach = vi.fn();
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => false);
@@ -109,7 +110,7 @@ export function provideFakeHost(): { navigation: FakeNavigation; device: FakeDev
 export async function startApp(): Promise<{
   fixture: ComponentFixture<AppRoot>;
   root: AppRoot;
-  startup: Startup;
+  language: LanguageService;
   navigation: FakeNavigation;
   translate: TranslateService;
 }> {
@@ -126,10 +127,10 @@ export async function startApp(): Promise<{
     ],
   });
   await TestBed.compileComponents();
-  const startup = TestBed.inject(Startup);
-  await startup.load();
+  const language = TestBed.inject(LanguageService);
+  await language.restore();
   const fixture = TestBed.createComponent(AppRoot);
-  return { fixture, root: fixture.componentInstance, startup, navigation, translate: TestBed.inject(TranslateService) };
+  return { fixture, root: fixture.componentInstance, language, navigation, translate: TestBed.inject(TranslateService) };
 }
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, isCatalogueCode } from './catalogue-loader';
 
 describe('catalogue code check', () => {
@@ -48,16 +48,20 @@ describe('CatalogueLoader', () => {
     http.verify();
   });
 
-  it.each([
-    ['missing', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('Not found', { status: 404, statusText: 'Not Found' })],
-    ['not an object of texts', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('not a catalogue')],
-    ['unreadable', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-  ])('falls back to English when the catalogue is %s', async (_what, answer) => {
+  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  it.each<[string, Answer, string]>([
+    ['missing', (r) => r.flush('Not found', { status: 404, statusText: 'Not Found' }), 'Http failure response for ./assets/i18n/de.json: 404 Not Found'],
+    ['not an object of texts', (r) => r.flush('not a catalogue'), 'TypeError: A catalogue must be a JSON object of texts'],
+    ['unreadable', (r) => r.error(new ProgressEvent('error')), 'Http failure response for ./assets/i18n/de.json: 0 '],
+  ])('falls back to English when the catalogue is %s, and says why in words', async (_what, answer, why) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const texts = firstValueFrom(loader.getTranslation('de'));
     answer(http.expectOne('./assets/i18n/de.json'));
     http.expectOne('./assets/i18n/en.json').flush({ home: 'Home' });
     expect(await texts).toEqual({ home: 'Home' });
     http.verify();
+    expect(log).toHaveBeenCalledExactlyOnceWith(`Catalogue de could not be loaded: ${why}`);
+    log.mockRestore();
   });
 
   it('gives no texts, and no endless retry, when English itself fails', async () => {

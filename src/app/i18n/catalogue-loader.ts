@@ -2,8 +2,8 @@ import { Injectable, Provider, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, catchError, map, of } from 'rxjs';
-
-export const FALLBACK_CATALOGUE = 'en';
+import { FALLBACK_LANGUAGE } from '../config';
+import { errorText } from '../errors';
 
 /** Only a code of two lower-case letters may become part of a catalogue path. */
 export function isCatalogueCode(code: string): boolean {
@@ -24,15 +24,15 @@ function asCatalogue(body: unknown): TranslationObject {
  */
 @Injectable()
 export class CatalogueLoader implements TranslateLoader {
-  private readonly http = inject(TranslateHttpLoader);
+  private readonly httpLoader = inject(TranslateHttpLoader);
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    const code = isCatalogueCode(lang) ? lang : FALLBACK_CATALOGUE;
-    return this.http.getTranslation(code).pipe(
+    const code = isCatalogueCode(lang) ? lang : FALLBACK_LANGUAGE;
+    return this.httpLoader.getTranslation(code).pipe(
       map(asCatalogue),
       catchError((error: unknown) => {
-        console.log(`Catalogue ${code} could not be loaded: ${String(error)}`);
-        return code === FALLBACK_CATALOGUE ? of({}) : this.getTranslation(FALLBACK_CATALOGUE);
+        console.log(`Catalogue ${code} could not be loaded: ${errorText(error)}`);
+        return code === FALLBACK_LANGUAGE ? of({}) : this.getTranslation(FALLBACK_LANGUAGE);
       }),
     );
   }

@@ -57,12 +57,12 @@ describe('translation catalogues', () => {
     expect(catalogue('ar')['forgot_possword_text']).toContain('<BR>');
   });
 
-  it('holds every key that a template or the menu names', () => {
+  it('holds every key that a template, a screen title or the menu names', () => {
     const used = new Set<string>(MENU_ENTRIES.map((entry) => entry.label));
     for (const file of files(SRC, '.html')) {
-      for (const match of readFileSync(file, 'utf8').matchAll(/'([A-Za-z_]+)'\s*\|\s*translate/g)) {
-        used.add(match[1]);
-      }
+      const template = readFileSync(file, 'utf8');
+      for (const match of template.matchAll(/'([A-Za-z_]+)'\s*\|\s*translate/g)) used.add(match[1]);
+      for (const match of template.matchAll(/<app-screen-header\s[^>]*\btitle="([A-Za-z_]+)"/g)) used.add(match[1]);
     }
     expect(used.size).toBeGreaterThan(10);
     const missing = [...used].filter((key) => !KEYS.includes(key));

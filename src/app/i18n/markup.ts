@@ -8,7 +8,7 @@ const DROPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'IFRAME', 'O
  * Parses a catalogue text's markup in an inert template (no script runs, no picture loads) and keeps only what
  * the text may carry: its words and its line breaks. Every other element gives up its text, attributes and all.
  */
-export function cleanMarkup(document: Document, text: string): Node[] {
+function cleanMarkup(document: Document, text: string): Node[] {
   const template = document.createElement('template');
   template.innerHTML = text;
   const nodes: Node[] = [];

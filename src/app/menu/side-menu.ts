@@ -38,7 +38,7 @@ export const MENU_ENTRIES: readonly Entry[] = [
 export class SideMenu {
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
-  readonly entries = MENU_ENTRIES;
+  protected readonly entries = MENU_ENTRIES;
   private readonly menu = inject(MenuController);
 
   constructor() {
@@ -46,7 +46,7 @@ export class SideMenu {
   }
 
   /** Closing comes first, then the root's handler. */
-  choose(handler: keyof MenuHandlers): void {
+  protected choose(handler: keyof MenuHandlers): void {
     void this.menu.close();
     this.handlers()[handler]();
   }

@@ -1,3 +1,4 @@
+import { makerSite, marketplacePage } from '../../../brand.json';
 import type { Settings } from './settings.model';
 
 /** The local stand-in that `npm start` runs (scripts/standin/), so both promotion flows work offline. */
@@ -5,8 +6,8 @@ const STANDIN = 'http://127.0.0.1:4301';
 
 // Development settings, used by `npm start` in place of settings.ts.
 export const settings: Settings = {
-  makerSite: 'https://brenvik.example/',
-  marketplacePage: 'https://mercovia.example/item/lunavira',
+  makerSite,
+  marketplacePage,
   whatsappLinkService: STANDIN,
   subscriptionService: STANDIN,
   promotionPictures: {

@@ -1,12 +1,13 @@
+import { makerSite, marketplacePage } from '../../../brand.json';
 import type { Settings } from './settings.model';
 
-// Production settings.
-// REPLACE BEFORE RELEASE: every address below is a placeholder on the reserved `.example` domain, which never
-// resolves. Put your own site, marketplace page, the two services and your image host here; the build's
+// Production settings. The maker's site and the marketplace page come from brand.json.
+// REPLACE BEFORE RELEASE: every address here and in brand.json is a placeholder on the reserved `.example`
+// domain, which never resolves. Put your two services and your image host here; the build's
 // Content-Security-Policy follows these values.
 export const settings: Settings = {
-  makerSite: 'https://brenvik.example/',
-  marketplacePage: 'https://mercovia.example/item/lunavira',
+  makerSite,
+  marketplacePage,
   whatsappLinkService: 'https://links.brenvik.example',
   subscriptionService: 'https://news.brenvik.example',
   promotionPictures: {

@@ -11,7 +11,7 @@ export interface Programme {
   readonly delay?: number;
 }
 
-export const PROGRAMMES: readonly Programme[] = [
+const PROGRAMMES: readonly Programme[] = [
   { picture: 'assets/imgs/img-6.png', title: 'Better sleep' },
   { picture: 'assets/imgs/img-5.png', title: 'Fitness healths', delay: 2 },
   { picture: 'assets/imgs/img-4.png', title: 'Back Pain', delay: 4 },
@@ -33,7 +33,7 @@ export const PROGRAMMES: readonly Programme[] = [
 export class ProgrammeCards {
   /** Marks every card as a favourite. */
   readonly hearts = input(false);
-  readonly programmes = PROGRAMMES;
+  protected readonly programmes = PROGRAMMES;
 
   constructor() {
     addIcons({ heart });

@@ -11,6 +11,8 @@ import { defineCustomElement as defineSegmentButton } from '@ionic/core/componen
  * the forms machinery with it, and that would land in the first download.
  */
 @Directive({
+  // Named as a binding of the Ionic element it sits on, the way Ionic's own value bindings are.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'ion-segment[segmentValue]',
   host: { '(ionChange)': 'changed($event)' },
 })

@@ -10,6 +10,8 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
  * first screen already reaches). The screen using it adds CUSTOM_ELEMENTS_SCHEMA for the core elements.
  */
 @Directive({
+  // Named as a binding of the Ionic element it sits on, the way Ionic's own value bindings are.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'ion-select[chosen]',
   host: { '(ionChange)': 'changed($event)' },
 })

@@ -31,11 +31,11 @@ export class AlarmsPage {
     addIcons({ ellipsisHorizontal });
   }
 
-  setalarmPage(): void {
+  protected setalarmPage(): void {
     void this.navCtrl.push('page-setalarm');
   }
 
-  favoritesPage(): void {
+  protected favoritesPage(): void {
     void this.navCtrl.setRoot('page-favorites');
   }
 }

@@ -3,13 +3,12 @@ import { HttpClient } from '@angular/common/http';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { Opener } from '../../app/host/opener';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, asJson, serviceUrl } from '../../app/ui/promotion';
+import { CLOSE_ICON, LoadingOverlayScreen, REQUEST_TIMEOUT_MS, errorJson, serviceUrl } from '../../app/ui/promotion';
 
 const CHAT_SCHEMES: ReadonlySet<string> = new Set(['https:', 'whatsapp:']);
 
@@ -17,7 +16,7 @@ const CHAT_SCHEMES: ReadonlySet<string> = new Set(['https:', 'whatsapp:']);
  * The chat link comes from the network, so it is opened only when it is an absolute https: address or a
  * whatsapp: link (returned as parsed, so what was checked is what opens). Anything else gives undefined.
  */
-export function chatLink(reply: unknown): string | undefined {
+function chatLink(reply: unknown): string | undefined {
   const link: unknown = typeof reply === 'object' && reply !== null ? (reply as { link?: unknown }).link : undefined;
   if (typeof link !== 'string') return undefined;
   try {
@@ -35,22 +34,18 @@ export function chatLink(reply: unknown): string | undefined {
   templateUrl: './buyappalert.page.html',
   styleUrl: './buyappalert.page.scss',
 })
-export class BuyappalertPage {
+export class BuyappalertPage extends LoadingOverlayScreen {
   static readonly dialogLabel: DialogLabel = { key: 'buy_this_app' };
 
   /** This modal's own element, through which it closes itself. */
   readonly viewCtrl = inject(IonModalToken);
-  readonly loadingCtrl = inject(LoadingController);
   readonly http = inject(HttpClient);
   private readonly opener = inject(Opener);
   private readonly settings = inject(SETTINGS);
 
-  readonly pictures = this.settings.promotionPictures;
-  readonly closeIcon = CLOSE_ICON;
+  protected readonly pictures = this.settings.promotionPictures;
+  protected readonly closeIcon = CLOSE_ICON;
 
-  /** The overlay presented last, and whether it is still up. */
-  loading: HTMLIonLoadingElement | undefined;
-  loadingShown = false;
   /** True from a WhatsApp tap until its lookup is handled: a second tap meanwhile does nothing. */
   private lookupOut = false;
 
@@ -58,7 +53,7 @@ export class BuyappalertPage {
     void this.viewCtrl.dismiss();
   }
 
-  onMercovia(): void {
+  protected onMercovia(): void {
     this.opener.open(this.settings.marketplacePage, '_system', 'location=no');
   }
 
@@ -77,18 +72,6 @@ export class BuyappalertPage {
     }
   }
 
-  async presentLoading(text: string): Promise<void> {
-    this.loading = await this.loadingCtrl.create({ message: text, htmlAttributes: FIXED_ENGLISH });
-    await this.loading.present();
-    this.loadingShown = true;
-  }
-
-  async dismissLoading(): Promise<void> {
-    if (!this.loadingShown) return;
-    this.loadingShown = false;
-    await this.loading?.dismiss();
-  }
-
   /** The usable chat link, or undefined after writing the failure to the console. */
   private async lookUpChatLink(): Promise<string | undefined> {
     const address = `${serviceUrl(this.settings.whatsappLinkService, '/whatsapp.php')}?product_name=Lunavira&source=template`;
@@ -96,9 +79,9 @@ export class BuyappalertPage {
       const reply = await firstValueFrom(this.http.get<unknown>(address, { timeout: REQUEST_TIMEOUT_MS }));
       const link = chatLink(reply);
       if (link) return link;
-      console.log(`Error rating: ${asJson({ message: 'The reply holds no chat link that may be opened', reply })}`);
+      console.log(`Error rating: ${errorJson({ message: 'The reply holds no chat link that may be opened', reply })}`);
     } catch (error) {
-      console.log(`Error rating: ${asJson(error)}`);
+      console.log(`Error rating: ${errorJson(error)}`);
     }
     return undefined;
   }

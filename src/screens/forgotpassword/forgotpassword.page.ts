@@ -18,12 +18,12 @@ import { Markup } from '../../app/i18n/markup';
 export class ForgotpasswordPage {
   readonly navCtrl = inject(Navigation);
 
-  homePage(): void {
+  protected homePage(): void {
     void this.navCtrl.setRoot('page-home');
   }
 
   /** A new, empty sign-in screen, not the one beneath. */
-  signinPage(): void {
+  protected signinPage(): void {
     void this.navCtrl.setRoot('page-signin');
   }
 }

@@ -9,7 +9,7 @@ import { ScreenHeader } from '../../app/ui/screen-header';
 import { SegmentValue } from '../../app/ui/segment-value';
 
 /** Segment values, with the catalogue key of each label. */
-export const MOMENTS = [
+const MOMENTS = [
   { value: 'Before', label: 'before' },
   { value: 'During', label: 'during' },
   { value: 'After', label: 'after' },
@@ -29,11 +29,11 @@ export class GuidelinePage {
   /** The moment on show: "Before", "During" or "After"; any other value shows none. Only the segment writes it. */
   readonly Guideline = signal('Before');
 
-  readonly moments = MOMENTS;
+  protected readonly moments = MOMENTS;
   /** Entrance delay class of each of a set's seven cards. */
-  readonly delays = ['', 'delay-2', 'delay-4', 'delay-6', 'delay-8', 'delay-10', 'delay-12'] as const;
+  protected readonly delays = ['', 'delay-2', 'delay-4', 'delay-6', 'delay-8', 'delay-10', 'delay-12'] as const;
 
-  favoritesPage(): void {
+  protected favoritesPage(): void {
     void this.navCtrl.setRoot('page-favorites');
   }
 }

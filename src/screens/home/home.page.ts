@@ -24,13 +24,13 @@ interface LevelCard {
   readonly delay?: number;
 }
 
-export const LEVELS: readonly LevelCard[] = [
+const LEVELS: readonly LevelCard[] = [
   { picture: 'assets/imgs/img-3.png', level: 'Beginners', subtitle: 'Essentials', poses: '15 Poses' },
   { picture: 'assets/imgs/img-2.png', level: 'Intermediate', subtitle: 'Essentials', poses: '15 Poses', delay: 2 },
   { picture: 'assets/imgs/img-1.png', level: 'Advanced', subtitle: 'Essentials', poses: '15 Poses', delay: 4 },
 ];
 
-export const MORE_EXERCISES: LevelCard = { ...LEVELS[0], delay: 6 };
+const MORE_EXERCISES: LevelCard = { ...LEVELS[0], delay: 6 };
 
 @Component({
   selector: 'page-home',
@@ -51,28 +51,28 @@ export const MORE_EXERCISES: LevelCard = { ...LEVELS[0], delay: 6 };
   styleUrl: './home.page.scss',
 })
 export class HomePage {
-  readonly config = inject(APP_CONFIG);
+  protected readonly config = inject(APP_CONFIG);
   readonly navCtrl = inject(Navigation);
-  readonly moreExercises = MORE_EXERCISES;
-  readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
+  protected readonly moreExercises = MORE_EXERCISES;
+  protected readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
 
   constructor() {
     addIcons({ alarm, cart, heart });
   }
 
-  yogasanasPage(): void {
+  protected yogasanasPage(): void {
     void this.navCtrl.push('page-yogasanas');
   }
 
-  alarmsPage(): void {
+  protected alarmsPage(): void {
     void this.navCtrl.setRoot('page-alarms');
   }
 
-  favoritesPage(): void {
+  protected favoritesPage(): void {
     void this.navCtrl.setRoot('page-favorites');
   }
 
-  buyThisApp(): void {
+  protected buyThisApp(): void {
     void this.navCtrl.present('page-buyappalert');
   }
 }

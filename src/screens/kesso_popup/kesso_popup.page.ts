@@ -4,45 +4,45 @@ import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
+import { CLOSE_ICON, FIXED_ENGLISH, LoadingOverlayScreen, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
 
 /** Addresses longer than this are refused, whatever their form. */
-export const EMAIL_MAX_LENGTH = 70;
+const EMAIL_MAX_LENGTH = 70;
 
 /**
  * The address rule: a local part whose first run alone may hold plus signs, an at sign, a first domain label
  * that may hold hyphens, further labels without, and a final part of two or more letters. ASCII only.
  */
-export const EMAIL_PATTERN = /^[_A-Za-z0-9-\+]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
+const EMAIL_PATTERN = /^[_A-Za-z0-9+-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za-z0-9]+)*(\.[A-Za-z]{2,})$/;
 
 /** Tells the seller where a subscription came from. */
-export const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
+const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
 
 /** Invites the user, in demo mode on a device, to leave an e-mail address for the seller's news. */
 @Component({
+  // The template's own screen name, underscore and all.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-kesso_popup',
   imports: [IonContent, IonIcon],
   templateUrl: './kesso_popup.page.html',
   styleUrl: './kesso_popup.page.scss',
 })
-export class KessoPopupPage {
+export class KessoPopupPage extends LoadingOverlayScreen {
   static readonly dialogLabel: DialogLabel = { text: 'Stay in touch.' };
 
   /** This modal's own element, through which it closes itself. */
   readonly viewCtrl = inject(IonModalToken);
-  readonly loadingCtrl = inject(LoadingController);
   readonly toastCtrl = inject(ToastController);
   readonly formBuilder = inject(NonNullableFormBuilder);
   readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
 
-  readonly headerPicture = this.settings.promotionPictures.subscribeHeader;
-  readonly closeIcon = CLOSE_ICON;
+  protected readonly headerPicture = this.settings.promotionPictures.subscribeHeader;
+  protected readonly closeIcon = CLOSE_ICON;
 
   // Validity is tested only when the button is tapped, so the rules never block typing. The input is bound to
   // the control by hand: the forms module's directives would pull framework code into the first download.
@@ -50,14 +50,11 @@ export class KessoPopupPage {
     email_Id: ['', [Validators.maxLength(EMAIL_MAX_LENGTH), Validators.pattern(EMAIL_PATTERN), Validators.required]],
   });
 
-  /** The overlay presented last, and whether it is still up. */
-  loading: HTMLIonLoadingElement | undefined;
-  loadingShown = false;
   /** True from a valid tap until its request is handled: a second tap meanwhile does nothing. */
   private sending = false;
 
   /** What the user typed, as typed. */
-  onEmailInput(event: Event): void {
+  protected onEmailInput(event: Event): void {
     this.subscribeForm.controls.email_Id.setValue((event.target as HTMLInputElement).value);
   }
 
@@ -65,7 +62,7 @@ export class KessoPopupPage {
     void this.viewCtrl.dismiss();
   }
 
-  async onSubscribe(): Promise<void> {
+  protected async onSubscribe(): Promise<void> {
     if (this.sending) return;
     if (!this.subscribeForm.valid) {
       await this.showToast('Please provide your Email.');
@@ -88,18 +85,6 @@ export class KessoPopupPage {
     const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom', htmlAttributes: FIXED_ENGLISH });
     void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
     await toast.present();
-  }
-
-  async presentLoading(text: string): Promise<void> {
-    this.loading = await this.loadingCtrl.create({ message: text, htmlAttributes: FIXED_ENGLISH });
-    await this.loading.present();
-    this.loadingShown = true;
-  }
-
-  async dismissLoading(): Promise<void> {
-    if (!this.loadingShown) return;
-    this.loadingShown = false;
-    await this.loading?.dismiss();
   }
 
   /** True for a success status with an empty or JSON body; the reply's content is not used. */

@@ -1,3 +1,4 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../app/config';
@@ -11,7 +12,7 @@ async function render(stored?: string) {
   TestBed.configureTestingModule({ providers: [...host.providers, provideTestTranslations()] });
   const events = TestBed.inject(Events);
   const published: string[] = [];
-  events.subscribe('language:selection', (code) => published.push(code));
+  events.subscribe('language:selection', (code) => published.push(code), TestBed.inject(DestroyRef));
   const fixture = TestBed.createComponent(ManagelanguagePage);
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
@@ -51,7 +52,7 @@ describe('ManagelanguagePage', () => {
   it('saves the last tapped code: announce, then store, then home as root', async () => {
     const view = await render('en');
     const order: string[] = [];
-    TestBed.inject(Events).subscribe('language:selection', () => order.push('publish'));
+    TestBed.inject(Events).subscribe('language:selection', () => order.push('publish'), TestBed.inject(DestroyRef));
     view.host.storage.set.mockImplementation(async () => void order.push('store'));
     view.host.navigation.setRoot.mockImplementation(async () => void order.push('setRoot'));
     view.rows()[1].click();
@@ -80,7 +81,7 @@ describe('ManagelanguagePage', () => {
     host.storage.get.mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
     TestBed.configureTestingModule({ providers: [...host.providers, provideTestTranslations()] });
     const page = TestBed.createComponent(ManagelanguagePage).componentInstance;
-    page.onLanguageClick({ code: 'tr', name: 'Turkish' });
+    page.onLanguageClick({ code: 'tr', name: 'Turkish', dir: 'ltr' });
     answer('ar');
     await vi.waitFor(() => expect(host.storage.get).toHaveBeenCalled());
     await Promise.resolve();

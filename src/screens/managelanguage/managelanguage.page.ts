@@ -9,11 +9,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globe } from 'ionicons/icons';
-import { APP_CONFIG, Constants, Language } from '../../app/config';
+import { APP_CONFIG, Language } from '../../app/config';
 import { ScreenHeader } from '../../app/ui/screen-header';
-import { Events } from '../../app/host/events';
 import { Navigation } from '../../app/host/navigation';
-import { KeyValueStorage } from '../../app/host/storage';
+import { LanguageService } from '../../app/i18n/language';
 
 @Component({
   selector: 'page-managelanguage',
@@ -33,23 +32,19 @@ import { KeyValueStorage } from '../../app/host/storage';
 })
 export class ManagelanguagePage {
   readonly config = inject(APP_CONFIG);
-  readonly events = inject(Events);
   /** The app's root navigation. */
   readonly app = inject(Navigation);
-  private readonly storage = inject(KeyValueStorage);
+  private readonly language = inject(LanguageService);
 
   readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
   private tapped = false;
 
   constructor() {
     addIcons({ globe });
-    this.storage
-      .get(Constants.KEY_DEFAULT_LANGUAGE)
-      .then((stored) => {
-        // A row tapped while the read was out wins over the stored mark.
-        if (stored && !this.tapped) this.defaultLanguageCode.set(stored);
-      })
-      .catch((error: unknown) => console.log(`Stored language could not be read: ${String(error)}`));
+    void this.language.stored().then((stored) => {
+      // A row tapped while the read was out wins over the stored mark.
+      if (stored && !this.tapped) this.defaultLanguageCode.set(stored);
+    });
   }
 
   onLanguageClick(language: Language): void {
@@ -59,10 +54,8 @@ export class ManagelanguagePage {
 
   languageConfirm(): void {
     const code = this.defaultLanguageCode();
-    this.events.publish('language:selection', code);
-    this.storage
-      .set(Constants.KEY_DEFAULT_LANGUAGE, code)
-      .catch((error: unknown) => console.log(`Language could not be stored: ${String(error)}`));
+    this.language.select(code);
+    this.language.store(code);
     void this.app.setRoot('page-home');
   }
 }

@@ -28,7 +28,7 @@ export class ProfilePage {
     addIcons({ camera });
   }
 
-  favoritesPage(): void {
+  protected favoritesPage(): void {
     void this.navCtrl.setRoot('page-favorites');
   }
 }

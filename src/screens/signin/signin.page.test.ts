@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
-import { SigninPage } from './signin.page';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
+import { SIGNIN_ICONS, SigninPage } from './signin.page';
 
 function render() {
   const host = provideFakeHost();
@@ -44,5 +45,9 @@ describe('SigninPage', () => {
     element.querySelector<HTMLElement>('.line:last-child')!.click();
     expect(navigation.setRoot).not.toHaveBeenCalled();
     expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it("draws Ionicons' own two logos", () => {
+    expect(SIGNIN_ICONS).toEqual({ logoFacebook, logoGoogle });
   });
 });

@@ -21,11 +21,11 @@ export class SignupPage {
     addIcons({ logoFacebook, logoGoogle });
   }
 
-  homePage(): void {
+  protected homePage(): void {
     void this.navCtrl.setRoot('page-home');
   }
 
-  signinPage(): void {
+  protected signinPage(): void {
     void this.navCtrl.setRoot('page-signin');
   }
 }

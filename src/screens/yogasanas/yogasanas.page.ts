@@ -15,7 +15,7 @@ interface Pose {
   readonly delay?: number;
 }
 
-export const POSES: readonly Pose[] = [
+const POSES: readonly Pose[] = [
   { picture: 'assets/imgs/img-3.png', name: 'Bound Angle', sanskrit: 'Baddha Konasana' },
   { picture: 'assets/imgs/img-2.png', name: 'Cobra Pose', sanskrit: 'Bhjangasana', delay: 2 },
   { picture: 'assets/imgs/img-1.png', name: 'Seated Boat', sanskrit: 'Naukasana', delay: 4 },
@@ -34,13 +34,13 @@ export const POSES: readonly Pose[] = [
 })
 export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
-  readonly poses = POSES;
+  protected readonly poses = POSES;
 
   constructor() {
     defineBackButton();
   }
 
-  yogastepsPage(): void {
+  protected yogastepsPage(): void {
     void this.navCtrl.push('page-yogasteps');
   }
 }

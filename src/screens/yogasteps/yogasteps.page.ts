@@ -14,7 +14,7 @@ import { heartOutline, volumeHigh } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
 import { SegmentValue } from '../../app/ui/segment-value';
 
-export const PICTURES: readonly string[] = ['assets/imgs/img-3.png', 'assets/imgs/img-2.png', 'assets/imgs/img-1.png'];
+const PICTURES: readonly string[] = ['assets/imgs/img-3.png', 'assets/imgs/img-2.png', 'assets/imgs/img-1.png'];
 
 export const STEP_TEXT =
   'Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the ' +
@@ -54,9 +54,9 @@ export class YogastepsPage {
   /** The section on show: "Steps" or "Benefits"; any other value shows none. Only the segment writes it. */
   readonly step = signal('Steps');
 
-  readonly pictures = PICTURES;
-  readonly stepText = STEP_TEXT;
-  readonly benefitLines = BENEFIT_LINES;
+  protected readonly pictures = PICTURES;
+  protected readonly stepText = STEP_TEXT;
+  protected readonly benefitLines = BENEFIT_LINES;
   readonly steps = [
     { number: 1, delay: '' },
     { number: 2, delay: 'delay-5' },
@@ -72,7 +72,7 @@ export class YogastepsPage {
     addIcons({ heartOutline, volumeHigh });
   }
 
-  favoritesPage(): void {
+  protected favoritesPage(): void {
     void this.navCtrl.setRoot('page-favorites');
   }
 }

@@ -1,0 +1,82 @@
+import { DestroyRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
+import { APP_CONFIG, Constants, appConfig } from '../config';
+import { Events } from '../host/events';
+import { provideFakeHost, provideTestTranslations } from '../host/testing';
+import { LanguageService, startLanguage } from './language';
+
+function setup(config = appConfig) {
+  const host = provideFakeHost();
+  TestBed.configureTestingModule({
+    providers: [...host.providers, provideTestTranslations(), { provide: APP_CONFIG, useValue: config }],
+  });
+  return { host, language: TestBed.inject(LanguageService) };
+}
+
+describe('start language', () => {
+  it.each([
+    [null, 'en'],
+    [undefined, 'en'],
+    ['', 'en'],
+    ['ar', 'ar'],
+    // Taken unchanged: the translation side decides what an unknown code shows.
+    ['xx', 'xx'],
+    [' fr', ' fr'],
+  ])('stored %j starts in %j', (stored, code) => {
+    expect(startLanguage(stored)).toBe(code);
+  });
+
+  it.each([
+    { read: async () => 'sw', code: 'sw' },
+    { read: async () => null, code: 'en' },
+    { read: async () => Promise.reject(new Error('unavailable')), code: 'en' },
+  ])('is read from storage before the root starts: $code', async ({ read, code }) => {
+    const { host, language } = setup();
+    host.storage.get.mockImplementation(read);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await language.restore();
+    log.mockRestore();
+    expect(host.storage.get).toHaveBeenCalledWith(Constants.KEY_DEFAULT_LANGUAGE);
+    expect(language.startCode).toBe(code);
+  });
+});
+
+describe('LanguageService', () => {
+  it('takes each direction from the configured languages, not from the code', () => {
+    const config = {
+      ...appConfig,
+      availableLanguages: [...appConfig.availableLanguages, { code: 'he', name: 'Hebrew', dir: 'rtl' as const }],
+    };
+    const { host, language } = setup(config);
+    language.applyDirection('he');
+    expect(language.menuSide()).toBe('right');
+    expect(host.device.calls).toEqual(['setDirection ltr false', 'setDirection rtl true', 'lang he']);
+    expect(['ar', 'he', 'fr', 'AR', 'xx'].map((code) => language.directionOf(code))).toEqual(['rtl', 'rtl', 'ltr', 'ltr', 'ltr']);
+  });
+
+  it('makes a code current for the translations and as its own signal', () => {
+    const { language } = setup();
+    const translate = TestBed.inject(TranslateService);
+    language.setDefault('sw');
+    language.use('sw');
+    expect([translate.getFallbackLang(), translate.getCurrentLang(), language.current()]).toEqual(['sw', 'sw', 'sw']);
+  });
+
+  it('announces a choice on the bus and stores it, logging a store that fails', async () => {
+    const { host, language } = setup();
+    const heard: string[] = [];
+    TestBed.inject(Events).subscribe('language:selection', (code) => heard.push(code), TestBed.inject(DestroyRef));
+    language.select('ar');
+    expect(heard).toEqual(['ar']);
+
+    language.store('ar');
+    expect(await language.stored()).toBe('ar');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    host.storage.set.mockRejectedValue(new Error('quota'));
+    language.store('fr');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith('Language could not be stored: Error: quota'));
+    log.mockRestore();
+  });
+});
