@@ -24,7 +24,8 @@ export const test = base.extend<{ pageErrors: string[] }>({
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text());
+        if (message.type() === 'error' && message.text().includes('Content Security Policy'))
+          errors.push(message.text());
       });
       await use(errors);
       expect(errors).toEqual([]);

@@ -32,13 +32,16 @@ async function initialJs() {
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
     // Static imports only: `import(...)` is a lazy chunk.
-    for (const m of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) pending.push(m[1]);
+    for (const m of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
+      pending.push(m[1]);
   }
   return { files: seen.size, raw, gzip };
 }
 
 function serve() {
-  const server = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], { env: { ...process.env, PORT: String(PORT) } });
+  const server = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {
+    env: { ...process.env, PORT: String(PORT) },
+  });
   return new Promise((resolve, reject) => {
     server.stdout.once('data', () => resolve(server));
     server.once('error', reject);
@@ -59,7 +62,10 @@ function timedSave(page, texts) {
         const result = {};
         const check = () => {
           const now = performance.now() - start;
-          if (result.first === undefined && document.querySelector('page-managelanguage ion-title')?.textContent?.includes(title)) {
+          if (
+            result.first === undefined &&
+            document.querySelector('page-managelanguage ion-title')?.textContent?.includes(title)
+          ) {
             result.first = now;
           }
           if (document.querySelector('page-home .buy')?.textContent?.includes(label)) {
@@ -130,7 +136,8 @@ try {
   server.kill();
 }
 
-const ms = (values) => `${median(values).toFixed(0)} ms (median of ${values.length}; ${values.map((v) => v.toFixed(0)).join(', ')})`;
+const ms = (values) =>
+  `${median(values).toFixed(0)} ms (median of ${values.length}; ${values.map((v) => v.toFixed(0)).join(', ')})`;
 console.log(`initial JS: ${js.files} files, ${kib(js.raw)} raw, ${kib(js.gzip)} gzip`);
 console.log(`first contentful paint: ${ms(firstPaint)}`);
 console.log(`sign-in texts shown: ${ms(signinShown)}`);

@@ -11,10 +11,22 @@ const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
 const base = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'http://127.0.0.1:4300/';
 const phones = {
   plain: { prefix: '', viewport: devices['Pixel 7'].viewport, insets: null },
-  notch: { prefix: 'notch-', viewport: devices['Pixel 7'].viewport, insets: { top: 47, bottom: 34, left: 0, right: 0 } },
-  landscape: { prefix: 'landscape-', viewport: { width: 839, height: 412 }, insets: { top: 0, bottom: 21, left: 47, right: 0 } },
+  notch: {
+    prefix: 'notch-',
+    viewport: devices['Pixel 7'].viewport,
+    insets: { top: 47, bottom: 34, left: 0, right: 0 },
+  },
+  landscape: {
+    prefix: 'landscape-',
+    viewport: { width: 839, height: 412 },
+    insets: { top: 0, bottom: 21, left: 47, right: 0 },
+  },
 };
-const phone = options.includes('--landscape') ? phones.landscape : options.includes('--notch') ? phones.notch : phones.plain;
+const phone = options.includes('--landscape')
+  ? phones.landscape
+  : options.includes('--notch')
+    ? phones.notch
+    : phones.plain;
 const out = 'screenshots';
 await mkdir(out, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
@@ -177,12 +189,19 @@ const tour = [
 
 // The promotion pictures live on the seller's host; the stand-in's copies take their place here.
 const standinPicture = async (route) =>
-  route.fulfill({ contentType: 'image/png', body: await readFile(`scripts/standin/imgs/${basename(new URL(route.request().url()).pathname)}`) });
+  route.fulfill({
+    contentType: 'image/png',
+    body: await readFile(`scripts/standin/imgs/${basename(new URL(route.request().url()).pathname)}`),
+  });
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 for (const lang of ['en', 'ar']) {
   const t = await catalogue(lang);
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: phone.viewport, reducedMotion: 'reduce' });
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: phone.viewport,
+    reducedMotion: 'reduce',
+  });
   await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.quendra_default_lang', code), lang);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();

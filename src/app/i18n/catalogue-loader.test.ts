@@ -50,8 +50,16 @@ describe('CatalogueLoader', () => {
 
   type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
   it.each<[string, Answer, string]>([
-    ['missing', (r) => r.flush('Not found', { status: 404, statusText: 'Not Found' }), 'Http failure response for ./assets/i18n/de.json: 404 Not Found'],
-    ['not an object of texts', (r) => r.flush('not a catalogue'), 'TypeError: A catalogue must be a JSON object of texts'],
+    [
+      'missing',
+      (r) => r.flush('Not found', { status: 404, statusText: 'Not Found' }),
+      'Http failure response for ./assets/i18n/de.json: 404 Not Found',
+    ],
+    [
+      'not an object of texts',
+      (r) => r.flush('not a catalogue'),
+      'TypeError: A catalogue must be a JSON object of texts',
+    ],
     ['unreadable', (r) => r.error(new ProgressEvent('error')), 'Http failure response for ./assets/i18n/de.json: 0 '],
   ])('falls back to English when the catalogue is %s, and says why in words', async (_what, answer, why) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -8,7 +8,14 @@ import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
 
 const HANDLERS: readonly (keyof MenuHandlers)[] = [
-  'profilePage', 'homePage', 'yogalifePage', 'alarmsPage', 'favoritesPage', 'guidelinePage', 'manageLanguage', 'developed_by',
+  'profilePage',
+  'homePage',
+  'yogalifePage',
+  'alarmsPage',
+  'favoritesPage',
+  'guidelinePage',
+  'manageLanguage',
+  'developed_by',
 ];
 
 /** Menu closes and root handler calls, in the order they happened. */
@@ -20,13 +27,17 @@ let log: string[] = [];
 })
 class Host {
   readonly demoMode = signal(true);
-  readonly handlers = Object.fromEntries(HANDLERS.map((name) => [name, () => void log.push(name)])) as unknown as MenuHandlers;
+  readonly handlers = Object.fromEntries(
+    HANDLERS.map((name) => [name, () => void log.push(name)]),
+  ) as unknown as MenuHandlers;
 }
 
 async function render(demoMode = true) {
   log = [];
   const menu = { close: async () => void log.push('close') };
-  TestBed.configureTestingModule({ providers: [provideIonic(), provideTestTranslations(), { provide: MenuController, useValue: menu }] });
+  TestBed.configureTestingModule({
+    providers: [provideIonic(), provideTestTranslations(), { provide: MenuController, useValue: menu }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.demoMode.set(demoMode);
   await fixture.whenStable();
@@ -40,7 +51,9 @@ describe('SideMenu', () => {
     const { element, entries } = await render();
     expect(element.querySelector('.profile h2')?.textContent).toBe('Nilo Parrek');
     expect(element.querySelector('.profile p')?.textContent).toBe('View profile');
-    expect(entries().map((item) => [item.querySelector('ion-icon')?.name, item.querySelector('ion-label')?.textContent])).toEqual([
+    expect(
+      entries().map((item) => [item.querySelector('ion-icon')?.name, item.querySelector('ion-label')?.textContent]),
+    ).toEqual([
       ['home', 'Home'],
       ['body', 'Yoga for Life'],
       ['alarm', 'Set Alarm'],

@@ -7,7 +7,9 @@ import { ScreenHeader } from './screen-header';
 
 @Component({
   imports: [ScreenHeader],
-  template: `<app-screen-header [title]="title()" [heart]="heart()" (favorites)="tapped = tapped + 1"><p class="below">row</p></app-screen-header>`,
+  template: `<app-screen-header [title]="title()" [heart]="heart()" (favorites)="tapped = tapped + 1"
+    ><p class="below">row</p></app-screen-header
+  >`,
 })
 class Host {
   readonly title = signal('alarms');
@@ -17,7 +19,9 @@ class Host {
 
 /** Ionic moves a host's aria-label onto its inner native button once the element has loaded. */
 function accessibleName(element: Element | null): string | null | undefined {
-  return element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  return (
+    element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')
+  );
 }
 
 async function render(heart: boolean) {
