@@ -44,11 +44,11 @@ export const AppModule: ApplicationConfig = {
     { provide: SCREENS, useValue: screens },
     provideAppInitializer(() => inject(Startup).load()),
     provideAppInitializer(() => {
-      // Not needed for the first screen, so it loads beside it rather than in the first download.
+      // Not needed for the first screen: the back action and the offline copy load beside it.
       const injector = inject(EnvironmentInjector);
-      import('./host/back')
-        .then(({ BackAction }) => injector.get(BackAction).start())
-        .catch((error: unknown) => console.log(`Back action could not be loaded: ${String(error)}`));
+      import('./host/after-start')
+        .then(({ startAfterFirstScreen }) => startAfterFirstScreen(injector))
+        .catch((error: unknown) => console.log(`Host services could not be loaded: ${String(error)}`));
     }),
   ],
 };
