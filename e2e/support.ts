@@ -66,12 +66,12 @@ export async function startInstalled(page: Page, code = 'en'): Promise<void> {
 
 /**
  * Catalogue keys shown as text: a whole text, placeholder or accessible name that is a key (or a key and a
- * number, as a step's heading is), other than the keys whose English text is the key itself.
+ * number, as a step's heading is), other than keys whose text in English or in the language `shown` is the key
+ * itself (Italian writes "login").
  */
-export function rawKeys(page: Page): Promise<string[]> {
-  const keys = Object.entries(texts('en'))
-    .filter(([key, text]) => key !== text)
-    .map(([key]) => key);
+export function rawKeys(page: Page, shown: Catalogue = texts('en')): Promise<string[]> {
+  const en = texts('en');
+  const keys = Object.keys(en).filter((key) => en[key] !== key && shown[key] !== key);
   return page.evaluate((keys) => {
     const known = new Set(keys);
     const isKey = (value: string | null) => {
