@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
-import { topScreen, tour } from '../scripts/tour.mjs';
+import { settled, topScreen, tour } from '../scripts/tour.mjs';
 import { expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
 
 // Entrance animations off, so what is tabbed to stands still for its picture.
@@ -48,8 +48,10 @@ function markControls(): number {
   for (const element of top.querySelectorAll<HTMLElement>(controls)) {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-    // A native button inside a control (the alert's radio rows are buttons themselves) counts once.
+    // A native button inside a control counts once. A radio group is one stop of the Tab order, its
+    // unchosen radios reached by the arrow keys.
     if (element.parentElement?.closest('[data-control]')) continue;
+    if (element.getAttribute('role') === 'radio' && element.tabIndex < 0) continue;
     element.setAttribute('data-control', String(count++));
   }
   return count;
@@ -108,116 +110,113 @@ for (const code of ['en', 'ar']) {
 
 /** Presses Tab until focus is on `target` (or inside it); fails if a whole round of the page never gets there. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
+  const passed: string[] = [];
   for (let press = 0; press < 60; press++) {
     await page.keyboard.press('Tab');
     if (await target.evaluate((element) => element.contains(document.activeElement) || element === document.activeElement)) return;
+    passed.push(await page.evaluate(() => `${document.activeElement?.localName}.${document.activeElement?.className.split(' ')[0]}`));
   }
-  throw new Error(`Tab never reaches ${String(target)}`);
+  const menu = await page.evaluate(() => document.querySelector('ion-menu')?.className);
+  throw new Error(`Tab never reaches ${String(target)}, only ${[...new Set(passed)].join(', ')} (menu: ${menu})`);
+}
+
+/** Tabs to `target`, presses `key` on it, and waits for `arrival` (if given) and for everything to come to rest. */
+async function activate(page: Page, target: Locator, arrival?: () => Promise<void>, key = 'Enter'): Promise<void> {
+  await tabTo(page, target);
+  await page.keyboard.press(key);
+  await arrival?.();
+  await settled(page);
 }
 
 const focusInside = (page: Page, selector: string) => expect.poll(() => page.evaluate((s) => !!document.activeElement?.closest(s), selector));
+const shown = (locator: Locator) => () => expect(locator).toBeVisible();
+/** The menu has slid open: Ionic then gives it focus. */
+const opened = (page: Page) => async () => {
+  await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  await focusInside(page, 'ion-menu').toBe(true);
+};
+/** A menu entry's screen is shown, and the menu has closed. */
+const reached = (page: Page, screen: string) => async () => {
+  await expect(page.locator(screen)).toBeVisible();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+};
+const gone = (locator: Locator) => () => expect(locator).toHaveCount(0);
 
 test('the keyboard alone goes everywhere; focus moves into the menu, the offer and the chooser and back to their openers', async ({ page, context }) => {
   test.setTimeout(120_000);
   const en = texts('en');
   const ar = texts('ar');
+  const menuButton = () => topScreen(page).locator('ion-menu-button');
+  const backButton = () => topScreen(page).locator('ion-back-button');
+  const entry = (label: string) => page.locator('app-side-menu ion-item', { hasText: label });
   await stubPictures(context);
   await startIn(page, 'en');
 
-  // Sign-in's links and button; typing into its fields.
+  // Sign-in's field, its two links and its button.
   await tabTo(page, page.locator('page-signin input[type=email]'));
   await page.keyboard.type('nilo@example.com');
-  await tabTo(page, page.locator('page-signin .text-link.whole-line'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('page-forgotpassword')).toBeVisible();
-  await tabTo(page, page.locator('page-forgotpassword .back .text-link'));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('page-signin .main-button'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('page-home')).toBeVisible();
+  await expect(page.locator('page-signin input[type=email]')).toHaveValue('nilo@example.com');
+  await activate(page, page.locator('page-signin .text-link.whole-line'), shown(page.locator('page-forgotpassword')));
+  await activate(page, page.locator('page-forgotpassword .back .text-link'), gone(page.locator('page-forgotpassword')));
+  await activate(page, page.locator('page-signin .main-button'), shown(page.locator('page-home')));
 
-  // A level card, a pose card, the segment, the back control.
-  await tabTo(page, page.locator('page-home ion-card').first());
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('page-yogasanas ion-card').first());
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('page-yogasteps ion-segment-button[value=Benefits]'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('page-yogasteps .benefits')).toBeVisible();
-  await tabTo(page, topScreen(page).locator('ion-back-button'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('page-yogasteps')).toHaveCount(0);
-  await tabTo(page, topScreen(page).locator('ion-back-button'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('page-yogasanas')).toHaveCount(0);
+  // A level card, a pose card, the segment, the two back controls.
+  await activate(page, page.locator('page-home ion-card').first(), shown(page.locator('page-yogasanas')));
+  await activate(page, page.locator('page-yogasanas ion-card').first(), shown(page.locator('page-yogasteps')));
+  await activate(page, page.locator('page-yogasteps ion-segment-button[value=Benefits]'), shown(page.locator('page-yogasteps .benefits')));
+  await activate(page, backButton(), gone(page.locator('page-yogasteps')));
+  await activate(page, backButton(), gone(page.locator('page-yogasanas')));
 
   // The menu takes focus when it opens and gives it back to its button when Escape closes it.
-  const menuButton = topScreen(page).locator('ion-menu-button');
-  await tabTo(page, menuButton);
-  await page.keyboard.press('Enter');
+  await activate(page, menuButton(), opened(page));
   await focusInside(page, 'ion-menu').toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await focusInside(page, 'ion-menu-button').toBe(true);
 
-  // An entry of the menu, reached by Tab: the alarm list, its toggle, its "+", set-alarm's label.
+  // A menu entry: the alarm list, a toggle, the "+", set-alarm's label, back.
   await page.keyboard.press('Enter');
   await focusInside(page, 'ion-menu').toBe(true);
-  await tabTo(page, page.locator('app-side-menu ion-item', { hasText: en['set_alarm'] }));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('page-alarms')).toBeVisible();
+  await activate(page, entry(en['set_alarm']), reached(page, 'page-alarms'));
   const toggle = page.locator('page-alarms ion-toggle').nth(1);
-  await tabTo(page, toggle);
-  await page.keyboard.press('Space');
-  await expect(toggle).toHaveJSProperty('checked', true);
-  await tabTo(page, page.locator('page-alarms ion-fab-button'));
-  await page.keyboard.press('Enter');
+  await activate(page, toggle, () => expect(toggle).toHaveJSProperty('checked', true), 'Space');
+  await activate(page, page.locator('page-alarms ion-fab-button'), shown(page.locator('page-setalarm')));
   await tabTo(page, page.locator('page-setalarm .label-input'));
   await page.keyboard.press('End');
   await page.keyboard.type(' Again');
   await expect(page.locator('page-setalarm .label-input')).toHaveValue("It's YOGA time. Its me time.! Again");
+  await activate(page, backButton(), gone(page.locator('page-setalarm')));
 
-  // The profile's option chooser takes focus, and gives it back to its select with the choice made.
-  await tabTo(page, topScreen(page).locator('ion-back-button'));
-  await page.keyboard.press('Enter');
-  await tabTo(page, topScreen(page).locator('ion-menu-button'));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('app-side-menu .profile'));
-  await page.keyboard.press('Enter');
+  // The profile's option chooser takes focus on its chosen radio and gives it back to its select.
+  await activate(page, menuButton(), opened(page));
+  await activate(page, page.locator('app-side-menu .profile'), reached(page, 'page-profile'));
   const gender = page.locator('page-profile ion-select').first();
-  await tabTo(page, gender);
-  await page.keyboard.press('Enter');
+  await activate(page, gender, shown(page.locator('ion-alert')));
   await focusInside(page, 'ion-alert').toBe(true);
-  await tabTo(page, page.locator('ion-alert .alert-radio-button', { hasText: 'Female' }));
-  await page.keyboard.press('Space');
-  await tabTo(page, page.locator('ion-alert .alert-button', { hasText: 'OK' }));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // The chosen radio is its group's one stop in the Tab order; the arrow keys choose another.
+  await tabTo(page, page.locator('ion-alert .alert-radio-button[aria-checked=true]'));
+  await page.keyboard.press('ArrowDown');
+  await expect(page.locator('ion-alert .alert-radio-button', { hasText: 'Female' })).toHaveAttribute('aria-checked', 'true');
+  await activate(page, page.locator('ion-alert .alert-button', { hasText: 'OK' }), gone(page.locator('ion-alert')));
   await expect(gender).toHaveJSProperty('value', 'f');
   await focusInside(page, 'page-profile ion-select').toBe(true);
 
-  // The offer takes focus and gives it back to the buy button; then Arabic is chosen by keyboard.
-  await tabTo(page, topScreen(page).locator('ion-menu-button'));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('app-side-menu ion-item', { hasText: en['home'] }));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('page-home .buy'));
-  await page.keyboard.press('Enter');
+  // The offer takes focus and gives it back to the buy button.
+  await activate(page, menuButton(), opened(page));
+  await activate(page, entry(en['home']), reached(page, 'page-home'));
+  await activate(page, page.locator('page-home .buy'), shown(page.locator('page-buyappalert')));
   await focusInside(page, 'ion-modal').toBe(true);
-  await tabTo(page, page.locator('page-buyappalert .close'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await activate(page, page.locator('page-buyappalert .close'), gone(page.locator('ion-modal')));
   await focusInside(page, 'page-home .buy').toBe(true);
 
-  await tabTo(page, topScreen(page).locator('ion-menu-button'));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('app-side-menu ion-item', { hasText: en['change_language'] }));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }));
-  await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('page-managelanguage ion-footer ion-button'));
-  await page.keyboard.press('Enter');
-  await expect(page.locator('page-home .buy')).toContainText(ar['buy_this_app']);
+  // Arabic, chosen and saved by keyboard.
+  await activate(page, menuButton(), opened(page));
+  await activate(page, entry(en['change_language']), reached(page, 'page-managelanguage'));
+  const arabic = page.locator('page-managelanguage ion-item', { hasText: 'Arabic' });
+  await activate(page, arabic, () => expect(arabic).toHaveClass(/marked/));
+  await activate(page, page.locator('page-managelanguage ion-footer ion-button'), () =>
+    expect(page.locator('page-home .buy')).toContainText(ar['buy_this_app']),
+  );
 });
 
 test('the subscription popup takes focus when it opens over a screen, and gives it back when it closes', async ({ page, context }) => {
@@ -228,13 +227,14 @@ test('the subscription popup takes focus when it opens over a screen, and gives 
   await page.clock.install();
   await startIn(page, 'en');
   await signIn(page);
-  await tabTo(page, page.locator('page-home ion-card').nth(1));
+  const card = page.locator('page-home ion-card').nth(1);
+  await tabTo(page, card);
   await page.clock.fastForward(15000);
-  await focusInside(page, 'page-kesso_popup').toBe(true);
+  await focusInside(page, 'ion-modal').toBe(true);
   await tabTo(page, page.locator('page-kesso_popup input'));
   await page.keyboard.type('ana@brenvik');
   await tabTo(page, page.locator('page-kesso_popup .close'));
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-modal')).toHaveCount(0);
-  await focusInside(page, 'page-home ion-card:nth-of-type(2)').toBe(true);
+  await expect.poll(() => card.evaluate((element) => element === document.activeElement)).toBe(true);
 });

@@ -148,3 +148,14 @@ test.describe('promotion services that fail', () => {
     }
   }
 });
+
+test('an entry tapped while the menu is still sliding open takes its screen, and the menu closes', async ({ page }) => {
+  await startIn(page, 'en');
+  await signIn(page);
+  await topScreen(page).locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(1);
+  // At once, as a quick finger would, without waiting for the menu to come to rest.
+  await page.locator('app-side-menu ion-item', { hasText: en['guideline'] }).dispatchEvent('click');
+  await expect(page.locator('page-guideline')).toBeVisible();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+});

@@ -11,7 +11,7 @@ const ROUNDS = Number(process.env['MEMORY_ROUNDS'] ?? 25);
 // Transitions and entrance animations only cost time here.
 test.use({ reducedMotion: 'reduce' });
 
-test(`after ${ROUNDS} rounds through every screen the page holds no more than 10 % over the first round`, async ({ page, context }) => {
+test(`after ${ROUNDS} rounds through every screen the app holds no more than 10 % over the first round`, async ({ page, context }) => {
   test.setTimeout(ROUNDS * 15_000);
   await context.route(`${new URL(settings.promotionPictures.marketplaceIcon).origin}/**`, (route) =>
     route.fulfill({ contentType: 'image/png', body: readFileSync(join('scripts', 'standin', 'imgs', route.request().url().split('/').pop()!)) }),
@@ -21,7 +21,8 @@ test(`after ${ROUNDS} rounds through every screen the page holds no more than 10
   await signIn(page);
   const { first, last } = await measureRounds(page, { en: texts('en'), ar: texts('ar') }, ROUNDS);
   console.log(`memory: after round 1 ${JSON.stringify(first)}, after round ${ROUNDS} ${JSON.stringify(last)}`);
-  expect(last.heap).toBeLessThanOrEqual(first.heap * 1.1);
+  // The plain JS heap also holds the code the engine compiles as rounds go by, which is no leak.
+  expect(last.objects).toBeLessThanOrEqual(first.objects * 1.1);
   expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.1);
   expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.1);
 });

@@ -105,14 +105,15 @@ function wayOut(): string | undefined {
 let quietCalls = 0;
 
 /**
- * Waits until no page, menu or overlay transition runs and no loading overlay is up, for several frames in a row
- * with the same screens and overlays: a tap's effect may start a frame or two after the tap.
+ * Waits until no page, menu or overlay transition runs and no loading overlay is up, with the same screens and
+ * overlays, for 150 ms: a tap's effect may start a frame or two after the tap, and Ionic ignores a tap on a
+ * menu's backdrop within 100 ms of the menu opening, as it would a ghost click.
  */
 async function quiet(page: Page): Promise<void> {
   quietCalls += 1;
   await page.waitForFunction(
     (call) => {
-      const state = window as unknown as { walkCall?: number; walkShape?: string; walkFrames: number };
+      const state = window as unknown as { walkCall?: number; walkShape?: string; walkSince: number };
       const moving = document
         .getAnimations()
         .some((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition) && a.playState === 'running');
@@ -123,11 +124,10 @@ async function quiet(page: Page): Promise<void> {
       if (state.walkCall !== call || moving || loading || document.querySelector('ion-menu.menu-animating') || shape !== state.walkShape) {
         state.walkCall = call;
         state.walkShape = shape;
-        state.walkFrames = 0;
+        state.walkSince = performance.now();
         return false;
       }
-      state.walkFrames += 1;
-      return state.walkFrames >= 6;
+      return performance.now() - state.walkSince >= 150;
     },
     quietCalls,
     { timeout: 20_000, polling: 'raf' },

@@ -164,8 +164,9 @@ for (const [name, runs] of [
   console.log(`save -> ${name}: new home screen painted ${ms(runs.map((r) => r.home))}`);
 }
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
-const held = ({ heap, nodes, listeners }) => `JS heap ${mib(heap)}, ${nodes} DOM nodes, ${listeners} listeners`;
+const held = ({ heap, objects, nodes, listeners }) =>
+  `JS heap ${mib(heap)}, held by the app (heap snapshot less compiled code) ${mib(objects)}, ${nodes} DOM nodes, ${listeners} listeners`;
+const change = (name) => `${name} ${(((memory.last[name] - memory.first[name]) / memory.first[name]) * 100).toFixed(1)} %`;
 console.log(`memory after round 1: ${held(memory.first)}`);
-console.log(
-  `memory after round ${ROUNDS}: ${held(memory.last)} (heap ${(((memory.last.heap - memory.first.heap) / memory.first.heap) * 100).toFixed(1)} %, ${ROUNDS} rounds in ${memoryTime.toFixed(0)} s)`,
-);
+console.log(`memory after round ${ROUNDS}: ${held(memory.last)}`);
+console.log(`memory change: ${['heap', 'objects', 'nodes', 'listeners'].map(change).join(', ')}; ${ROUNDS} rounds in ${memoryTime.toFixed(0)} s`);

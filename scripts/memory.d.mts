@@ -3,6 +3,7 @@ import type { Catalogue } from './tour.mjs';
 
 export interface Held {
   readonly heap: number;
+  readonly objects: number;
   readonly nodes: number;
   readonly listeners: number;
 }

@@ -2,12 +2,36 @@
 // when it is left shows as a heap that keeps growing. Shared by the benchmark and the browser tests.
 import { ROUND, settled, topScreen } from './tour.mjs';
 
-/** The JS heap in use after a full garbage collection, and the DOM's own counters, through the DevTools protocol. */
+/**
+ * Everything a heap snapshot holds but V8's compiled code, in bytes. The engine keeps compiling the code that runs
+ * often, so the plain JS heap grows over the first rounds without anything of the app being kept; what the app
+ * keeps (its objects, strings, closures and DOM) is everything else.
+ */
+async function heldObjects(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) if (nodes[node + type] !== code) bytes += nodes[node + size];
+  return bytes;
+}
+
+/**
+ * After a full garbage collection, through the DevTools protocol: the JS heap in use, what of it and of the DOM
+ * the app holds (heap snapshot less compiled code), and the DOM's own counters.
+ */
 export async function heldMemory(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  return { heap: usedSize, objects: await heldObjects(cdp), nodes, listeners: jsEventListeners };
 }
 
 /**
