@@ -1,7 +1,8 @@
 // A seeded random walk of user actions over the production build: taps on whatever is shown, typing, the menu,
 // the browser's back, language changes and restarts. After every action nothing may have thrown or logged an
 // error, something must lead away from what is shown, and the language shown must be the last one saved.
-// The seed is printed; WALK_SEED=<seed> replays the same walk, WALK_STEPS=<n> sets its length.
+// The seed is printed; WALK_SEED=<seed> replays the same walk, WALK_STEPS=<n> sets its length and WALK_VERBOSE=1
+// prints each action.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -106,7 +107,7 @@ let quietCalls = 0;
 
 /**
  * Waits until no page, menu or overlay transition runs and no loading overlay is up, with the same screens and
- * overlays, for 150 ms: a tap's effect may start a frame or two after the tap, and Ionic ignores a tap on a
+ * overlays, for 120 ms: a tap's effect may start a frame or two after the tap, and Ionic ignores a tap on a
  * menu's backdrop within 100 ms of the menu opening, as it would a ghost click.
  */
 async function quiet(page: Page): Promise<void> {
@@ -127,7 +128,7 @@ async function quiet(page: Page): Promise<void> {
         state.walkSince = performance.now();
         return false;
       }
-      return performance.now() - state.walkSince >= 150;
+      return performance.now() - state.walkSince >= 120;
     },
     quietCalls,
     { timeout: 20_000, polling: 'raf' },
@@ -169,7 +170,8 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
 
   let requests = 0;
   page.on('request', () => (requests += 1));
-  for (const end of ['requestfinished', 'requestfailed'] as const) page.on(end, () => (requests -= 1));
+  page.on('requestfinished', () => (requests -= 1));
+  page.on('requestfailed', () => (requests -= 1));
   const consoleErrors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
@@ -203,16 +205,20 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
         }));
         if (kind === 'save') {
           await save();
-        } else if (kind === 'input') {
+          return `tap ${described}`;
+        }
+        if (kind === 'input') {
           await target.focus();
           await page.keyboard.type(pick(TYPED));
           if (random() < 0.3) await page.keyboard.press('Enter');
           return `type into ${described}`;
-        } else {
-          // Something may lie over it for a moment (a backdrop fading out); a user would simply tap again.
-          await target.click({ timeout: 3000 }).catch(() => undefined);
         }
-        return `tap ${described}`;
+        // Something may lie over it for a moment (a backdrop fading out); a user would simply tap again.
+        const hit = await target.click({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+        return hit ? `tap ${described}` : `tap ${described}, covered`;
       },
     },
     {
@@ -232,7 +238,7 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
       run: async () => {
         await page.goBack();
         // On a root screen the app answers by leaving, a moment after the browser's own step.
-        await page.waitForTimeout(300);
+        await page.waitForTimeout(200);
         if (!page.url().startsWith('http')) {
           // The user opens it again (the browser may bring it back as it was, or start it anew).
           await page.goForward();
@@ -249,10 +255,11 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
         const button = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button:visible');
         if ((await page.locator('ion-modal, ion-alert, ion-menu.show-menu').count()) > 0 || (await button.count()) === 0) return undefined;
         await button.last().click();
-        await page.locator('ion-menu.show-menu app-side-menu ion-list.entries ion-item').nth(5).click();
+        await page.locator('ion-menu.show-menu app-side-menu ion-item', { hasText: texts(saved ?? 'en')['change_language'] }).click();
         await page.locator('page-managelanguage ion-footer ion-button').waitFor();
         const language = pick(codes);
         await page.locator('page-managelanguage ion-item', { hasText: language.name }).click();
+        await expect(page.locator('page-managelanguage ion-item.marked')).toContainText(language.name);
         await save();
         return `change language to ${language.code}`;
       },
@@ -286,7 +293,7 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
       await expect
         .poll(() => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]))
         .toEqual([shown, shown === 'ar' ? 'rtl' : 'ltr']);
-      // Entrance animations may still carry a control into place.
+      // A toast or a fading backdrop may still lie over the way out for a moment.
       await expect.poll(() => page.evaluate(wayOut)).toBeUndefined();
       expect(await rawKeys(page, texts(shown))).toEqual([]);
       expect(consoleErrors).toEqual([]);
