@@ -116,8 +116,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
     if (await target.evaluate((element) => element.contains(document.activeElement) || element === document.activeElement)) return;
     passed.push(await page.evaluate(() => `${document.activeElement?.localName}.${document.activeElement?.className.split(' ')[0]}`));
   }
-  const menu = await page.evaluate(() => document.querySelector('ion-menu')?.className);
-  throw new Error(`Tab never reaches ${String(target)}, only ${[...new Set(passed)].join(', ')} (menu: ${menu})`);
+  throw new Error(`Tab never reaches ${String(target)}, only ${[...new Set(passed)].join(', ')}`);
 }
 
 /** Tabs to `target`, presses `key` on it, and waits for `arrival` (if given) and for everything to come to rest. */

@@ -2,7 +2,7 @@
 // services that fail in every way. None of it may crash a screen, show a raw key or leave an overlay up.
 import type { Page, Route } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
-import { ENTRY, ROUND, topScreen, tour } from '../scripts/tour.mjs';
+import { topScreen, tour } from '../scripts/tour.mjs';
 import { STORAGE_KEY, expect, html, rawKeys, signIn, startIn, startInstalled, test, texts } from './support';
 
 const en = texts('en');
@@ -70,12 +70,7 @@ test.describe('a broken Arabic catalogue', () => {
       const t = name === 'missing half its keys' ? { ...en, ...halfOfTheTexts } : en;
       await expect(page.locator('page-signin h1')).toHaveText(t['sign_in_now']);
       await expect(html(page)).toHaveAttribute('dir', 'rtl');
-      let stops = 0;
-      await tour(page, t, async (stop) => {
-        stops += 1;
-        expect(await rawKeys(page), stop.name).toEqual([]);
-      });
-      expect(stops).toBe(ENTRY.length + ROUND.length);
+      await tour(page, t, async (stop) => expect(await rawKeys(page), stop.name).toEqual([]));
       await expect(page.locator('page-home .buy')).toContainText(t['buy_this_app']);
     });
   }

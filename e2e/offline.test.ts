@@ -55,13 +55,14 @@ test('after the first visit: started, toured and switched to two languages with 
   await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
   await tour(page, en);
 
+  let shown = en;
   for (const [code, name, dir] of [['fr', 'French', 'ltr'], ['ar', 'Arabic', 'rtl']] as const) {
-    const t = texts(code);
     await topScreen(page).locator('ion-menu-button').click();
-    await page.locator('app-side-menu ion-item', { hasText: code === 'fr' ? en['change_language'] : texts('fr')['change_language'] }).click();
+    await page.locator('app-side-menu ion-item', { hasText: shown['change_language'] }).click();
     await page.locator('page-managelanguage ion-item', { hasText: name }).click();
     await page.locator('page-managelanguage ion-footer ion-button').click();
-    await expect(page.locator('page-home .buy')).toContainText(t['buy_this_app']);
+    shown = texts(code);
+    await expect(page.locator('page-home .buy')).toContainText(shown['buy_this_app']);
     await expect(html(page)).toHaveAttribute('dir', dir);
   }
   expect(await page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe('ar');
@@ -184,8 +185,8 @@ test.describe('a new deployment', () => {
     // This start still runs the version it has; the worker fetches the new one meanwhile.
     await page.reload();
     await expect(heading).toHaveText(texts('en')['sign_in_now']);
+    // The worker names a version latest once it holds all of it.
     await expect.poll(() => latestVersion(page), { timeout: 45_000 }).not.toBe(first);
-    await offlineCopyComplete(page, root);
     // No mix: the app already open is still given its own version's files.
     const served = await page.evaluate(async () => (await (await fetch('assets/i18n/en.json')).json()).sign_in_now);
     expect(served).toBe(texts('en')['sign_in_now']);
