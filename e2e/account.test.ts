@@ -4,9 +4,12 @@ import { activeScreen, expect, expectAccessible, openMenuEdge, signIn, stack, st
 const en = texts('en');
 
 /** Pops the top screen, as the device's back action does. */
-const pop = (page: Page) => page.evaluate(() => (document.querySelector('ion-nav') as HTMLElement & { pop(): Promise<boolean> }).pop());
+const pop = (page: Page) =>
+  page.evaluate(() => (document.querySelector('ion-nav') as HTMLElement & { pop(): Promise<boolean> }).pop());
 
-test('forgot password is pushed over sign-in: a pop keeps what was typed, its login link starts a new sign-in', async ({ page }) => {
+test('forgot password is pushed over sign-in: a pop keeps what was typed, its login link starts a new sign-in', async ({
+  page,
+}) => {
   await startIn(page, 'en');
   const signin = page.locator('page-signin');
   await signin.locator('input[type=email]').fill('nilo@example.com');
@@ -43,7 +46,9 @@ test('sign-up is a new root; its sign-in link gives an empty sign-in, its button
   const signup = page.locator('page-signup');
   await expect(signup).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['page-signup']);
-  expect(await signup.locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual(['', '', '']);
+  expect(
+    await signup.locator('input').evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)),
+  ).toEqual(['', '', '']);
   await signup.locator('input').first().fill('Nilo Parrek');
 
   // The link inside the sentence works from the keyboard too.
@@ -70,7 +75,9 @@ for (const code of ['fr', 'ar', 'en']) {
   });
 }
 
-test('profile from the menu header: selects through the option chooser; a new root resets every value', async ({ page }) => {
+test('profile from the menu header: selects through the option chooser; a new root resets every value', async ({
+  page,
+}) => {
   await startIn(page, 'en');
   await signIn(page);
   await openMenuEdge(page);
@@ -133,7 +140,9 @@ test('the update button stays pinned to the bottom while the profile scrolls', a
   const before = (await update.boundingBox())!;
   expect(before.y + before.height).toBeCloseTo(480, 0);
   const content = page.locator('page-profile ion-content');
-  await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+  await content.evaluate((element) =>
+    (element as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+  );
   await expect(page.locator('page-profile .field').last()).toBeInViewport();
   await expect(page.locator('page-profile .picture')).not.toBeInViewport();
   expect(await update.boundingBox()).toEqual(before);
@@ -153,7 +162,14 @@ test('controls without an action change nothing and go nowhere', async ({ page }
       screen: 'page-signup',
       stacked: ['page-signup'],
       reach: () => page.locator('page-signin .line:last-child .text-link').click(),
-      controls: ['.social-button >> nth=0', '.social-button >> nth=1', '.terms .link-look', '.terms', '.line:last-child', '.logo'],
+      controls: [
+        '.social-button >> nth=0',
+        '.social-button >> nth=1',
+        '.terms .link-look',
+        '.terms',
+        '.line:last-child',
+        '.logo',
+      ],
     },
     {
       screen: 'page-forgotpassword',
@@ -212,7 +228,9 @@ test('controls without an action change nothing and go nowhere', async ({ page }
 });
 
 for (const code of ['en', 'ar']) {
-  test(`sign-up, forgot-password and profile are accessible, the option chooser open too (${code})`, async ({ page }) => {
+  test(`sign-up, forgot-password and profile are accessible, the option chooser open too (${code})`, async ({
+    page,
+  }) => {
     await startIn(page, code);
     await page.locator('page-signin .text-link.whole-line').click();
     await expect(page.locator('page-forgotpassword')).toBeVisible();

@@ -11,9 +11,13 @@ interface ScrollArea extends HTMLElement {
 
 /** The toggles' states, first card first. */
 const toggles = (page: Page): Promise<boolean[]> =>
-  page.locator('page-alarms ion-toggle').evaluateAll((all) => all.map((toggle) => toggle.getAttribute('aria-checked') === 'true'));
+  page
+    .locator('page-alarms ion-toggle')
+    .evaluateAll((all) => all.map((toggle) => toggle.getAttribute('aria-checked') === 'true'));
 
-test('alarm list from the home icon: toggles live as long as the screen; set-alarm is pushed and popped', async ({ page }) => {
+test('alarm list from the home icon: toggles live as long as the screen; set-alarm is pushed and popped', async ({
+  page,
+}) => {
   await startIn(page, 'en');
   await signIn(page);
   await page.locator('page-home').getByRole('button', { name: en['alarms'] }).click();
@@ -72,7 +76,9 @@ for (const code of ['en', 'ar']) {
     const before = (await add.boundingBox())!;
     const content = page.locator('page-alarms ion-content');
     await content.evaluate((element) => (element as ScrollArea).scrollToBottom(0));
-    const scrolled = await content.evaluate(async (element) => (await (element as ScrollArea).getScrollElement()).scrollTop);
+    const scrolled = await content.evaluate(
+      async (element) => (await (element as ScrollArea).getScrollElement()).scrollTop,
+    );
     expect(scrolled).toBeGreaterThan(50);
     expect(await add.boundingBox()).toEqual(before);
     expect(412 - (before.x + before.width)).toBeLessThan(32);

@@ -1,10 +1,23 @@
-import { STORAGE_KEY, chooseLanguage, expect, expectAccessible, html, openMenuEdge, signIn, startIn, test, texts } from './support';
+import {
+  STORAGE_KEY,
+  chooseLanguage,
+  expect,
+  expectAccessible,
+  html,
+  openMenuEdge,
+  signIn,
+  startIn,
+  test,
+  texts,
+} from './support';
 
 const en = texts('en');
 const ar = texts('ar');
 const fr = texts('fr');
 
-test('first start: English sign-in, left-to-right, one menu on the left; sign-in sets home as root', async ({ page }) => {
+test('first start: English sign-in, left-to-right, one menu on the left; sign-in sets home as root', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
   await expect(html(page)).toHaveAttribute('dir', 'ltr');
@@ -22,7 +35,9 @@ test('first start: English sign-in, left-to-right, one menu on the left; sign-in
   await expect(page.locator('app-side-menu .profile')).toContainText('Nilo Parrek');
 });
 
-test('Arabic round trip: right-to-left with the menu on the right, kept across a reload, then French', async ({ page }) => {
+test('Arabic round trip: right-to-left with the menu on the right, kept across a reload, then French', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.locator('page-signin .main-button').click();
   await expect(page.locator('page-home')).toBeVisible();

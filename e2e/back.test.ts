@@ -17,7 +17,9 @@ test("the browser's back closes the open menu first, then leaves the app from a 
   await expect(page).toHaveURL('about:blank');
 });
 
-test("the browser's back pops a pushed screen, and the app's own back control leaves nothing behind", async ({ page }) => {
+test("the browser's back pops a pushed screen, and the app's own back control leaves nothing behind", async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.locator('page-signin .main-button')).toBeVisible();
   await page.locator('page-signin').getByText(en['forgot_password']).click();

@@ -170,7 +170,10 @@ const SCREENS: readonly Screen[] = [
     reach: async (page) => {
       // Shown only in an installed app, 15 s after start: run the build as one, on a fake clock.
       await page.addInitScript(() => {
-        (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
+        (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
+          name: 'e2e',
+          plugins: {},
+        };
       });
       await page.clock.install();
       await page.reload();
@@ -186,7 +189,12 @@ const SCREENS: readonly Screen[] = [
 
 const CODES = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw'];
 
-interface Insets { top: number; bottom: number; left: number; right: number }
+interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
 
 /** Has the browser report these insets to the page as env(safe-area-inset-*), as a phone's system does. */
 async function emulateInsets(context: BrowserContext, page: Page, insets: Insets): Promise<void> {
@@ -198,7 +206,12 @@ async function emulateInsets(context: BrowserContext, page: Page, insets: Insets
 async function settle(page: Page, wait: number): Promise<void> {
   await page.waitForTimeout(wait);
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
   );
 }
 
@@ -208,7 +221,9 @@ async function extents(page: Page, selector: string): Promise<{ top: number; bot
     elements.map((element) => {
       const range = document.createRange();
       range.selectNodeContents(element);
-      const rects = [element.getBoundingClientRect(), ...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+      const rects = [element.getBoundingClientRect(), ...range.getClientRects()].filter(
+        (r) => r.width > 0 && r.height > 0,
+      );
       return { top: Math.min(...rects.map((r) => r.top)), bottom: Math.max(...rects.map((r) => r.bottom)) };
     }),
   );
@@ -271,19 +286,30 @@ test.describe('in landscape, with the notch at one side', () => {
       const shown = [...document.querySelectorAll(selectors.join(', '))].filter((element) => {
         const box = element.getBoundingClientRect();
         const backdrop = element.localName === 'img' && box.width >= innerWidth - 1;
-        return box.width > 0 && box.right > 0 && box.left < innerWidth && !backdrop && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)');
+        return (
+          box.width > 0 &&
+          box.right > 0 &&
+          box.left < innerWidth &&
+          !backdrop &&
+          !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)')
+        );
       });
       return shown.flatMap((element) => {
         const box = element.getBoundingClientRect();
         const name = element.textContent?.trim() || element.getAttribute('src') || element.tagName.toLowerCase();
-        return box.left < left - 1 || box.right > innerWidth - right + 1 ? [`${name}: ${Math.round(box.left)}-${Math.round(box.right)} px`] : [];
+        return box.left < left - 1 || box.right > innerWidth - right + 1
+          ? [`${name}: ${Math.round(box.left)}-${Math.round(box.right)} px`]
+          : [];
       });
     }, insets);
 
   for (const code of ['en', 'ar']) {
     for (const side of ['left', 'right'] as const) {
       for (const screen of SCREENS) {
-        test(`${screen.name} puts no control or text under a notch at the ${side} (${code})`, async ({ page, context }) => {
+        test(`${screen.name} puts no control or text under a notch at the ${side} (${code})`, async ({
+          page,
+          context,
+        }) => {
           await emulateInsets(context, page, NOTCH_AT[side]);
           await startIn(page, code);
           await screen.reach(page, texts(code));
@@ -311,20 +337,26 @@ test.describe('at 360 px wide', () => {
         return inside('.toolbar-title') ?? inside('.button-inner') ?? inside('.button-native') ?? element;
       };
       const overflows = (element: Element): boolean =>
-        [element, ...element.querySelectorAll('ion-label')].some((box) => box.clientWidth > 0 && box.scrollWidth > box.clientWidth);
+        [element, ...element.querySelectorAll('ion-label')].some(
+          (box) => box.clientWidth > 0 && box.scrollWidth > box.clientWidth,
+        );
       const wraps = (element: Element): boolean => {
         const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const range = document.createRange();
           range.selectNodeContents(node);
-          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 1).map((r) => Math.round(r.bottom)));
+          const lines = new Set(
+            [...range.getClientRects()].filter((r) => r.width > 1).map((r) => Math.round(r.bottom)),
+          );
           if (lines.size > 1) return true;
         }
         return false;
       };
-      const selectors = 'ion-title, ion-button, ion-segment-button, ion-item ion-label, .text-link, .alert-title, .alert-button, input';
+      const selectors =
+        'ion-title, ion-button, ion-segment-button, ion-item ion-label, .text-link, .alert-title, .alert-button, input';
       const shown = [...document.querySelectorAll(selectors)].filter(
-        (element) => element.getBoundingClientRect().width > 0 && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)'),
+        (element) =>
+          element.getBoundingClientRect().width > 0 && !element.closest('.ion-page-hidden, ion-menu:not(.show-menu)'),
       );
       return shown.flatMap((element) => {
         const range = document.createRange();

@@ -3,7 +3,14 @@ import { activeScreen, expect, expectAccessible, menuTo, signIn, startIn, test, 
 
 const en = texts('en');
 const ar = texts('ar');
-const PROGRAMMES = ['Better sleep', 'Fitness healths', 'Back Pain', 'Stress Release', 'Slim Waist', 'Fittness Weight loss'];
+const PROGRAMMES = [
+  'Better sleep',
+  'Fitness healths',
+  'Back Pain',
+  'Stress Release',
+  'Slim Waist',
+  'Fittness Weight loss',
+];
 
 /** Every console line of the page, to check that no move went to an unregistered screen. */
 function consoleLines(page: Page): string[] {
@@ -14,7 +21,10 @@ function consoleLines(page: Page): string[] {
 
 /** Marks an element, so a later look can tell the same element from a new one. */
 const mark = (page: Page, selector: string) =>
-  page.locator(selector).first().evaluate((el) => el.setAttribute('data-seen', ''));
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.setAttribute('data-seen', ''));
 
 /** Scrolls an ion-content to its end at once. */
 const scrollToBottom = (content: Locator) =>
@@ -145,7 +155,9 @@ test('pose detail in Arabic: translated labels and headings, sections switched a
   await expect(detail.locator('.benefits')).toHaveCount(0);
 });
 
-test('guidelines in Arabic: Before first, a switch rebuilds, the selected button does not, a new visit starts over', async ({ page }) => {
+test('guidelines in Arabic: Before first, a switch rebuilds, the selected button does not, a new visit starts over', async ({
+  page,
+}) => {
   await startIn(page, 'ar');
   await signIn(page);
   await menuTo(page, ar['guideline']);

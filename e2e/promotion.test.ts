@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
-import { expect, expectAccessible, signIn, startIn, test, texts } from './support';
+import { expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
 
 const LOOKUP = `${settings.whatsappLinkService}/whatsapp.php?product_name=Lunavira&source=template`;
 const SUBSCRIBE = `${settings.subscriptionService}/api/subscribe`;
@@ -20,7 +20,9 @@ async function stubHosts(context: BrowserContext, pictures: 'served' | 'missing'
       : route.fulfill({ contentType: 'image/png', body: picture(route.request().url().split('/').pop()!) }),
   );
   for (const outside of ['https://wa.me/**', `${new URL(settings.marketplacePage).origin}/**`]) {
-    await context.route(outside, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+    await context.route(outside, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
   }
 }
 
@@ -49,23 +51,11 @@ async function openOffer(page: Page, code = 'en'): Promise<void> {
   await expect(alert(page)).toBeVisible();
 }
 
-/**
- * Runs the build as the installed app: Capacitor reads its platform from this hook before the app starts, and
- * the fake clock lets the 15 s start-up timer pass at once.
- */
-async function startInstalled(page: Page, code = 'en'): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
-  });
-  await page.clock.install();
-  await startIn(page, code);
-  await expect(popup(page)).toHaveCount(0);
-  await page.clock.fastForward(15000);
-  await expect(popup(page)).toBeVisible();
-}
-
 test.describe('offer', () => {
-  test('the buy button presents the offer, once however fast it is tapped; the cross closes it and focus returns to the button', async ({ page, context }) => {
+  test('the buy button presents the offer, once however fast it is tapped; the cross closes it and focus returns to the button', async ({
+    page,
+    context,
+  }) => {
     const en = texts('en');
     // Missing pictures must not collapse the rows.
     await stubHosts(context, 'missing');
@@ -94,7 +84,10 @@ test.describe('offer', () => {
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
-  test('the marketplace row opens the marketplace outside the app at once: no overlay, no request', async ({ page, context }) => {
+  test('the marketplace row opens the marketplace outside the app at once: no overlay, no request', async ({
+    page,
+    context,
+  }) => {
     await stubHosts(context);
     const opened = outsidePages(context);
     const services: string[] = [];
@@ -109,7 +102,10 @@ test.describe('offer', () => {
     await expect(alert(page)).toBeVisible();
   });
 
-  test('WhatsApp: "Opening WhatsApp..." while the link is asked for, then the chat opens; the alert stays', async ({ page, context }) => {
+  test('WhatsApp: "Opening WhatsApp..." while the link is asked for, then the chat opens; the alert stays', async ({
+    page,
+    context,
+  }) => {
     await stubHosts(context);
     const opened = outsidePages(context);
     let answer: () => void = () => undefined;
@@ -133,12 +129,21 @@ test.describe('offer', () => {
   const failures: { name: string; answer: (route: Route) => Promise<void> }[] = [
     { name: 'an unreachable service', answer: (route) => route.abort('internetdisconnected') },
     { name: 'an error status', answer: (route) => route.fulfill({ status: 503, json: { link: CHAT } }) },
-    { name: 'a reply that is not JSON', answer: (route) => route.fulfill({ contentType: 'text/html', body: `<a href="${CHAT}">chat</a>` }) },
-    { name: 'an unsafe link', answer: (route) => route.fulfill({ json: { link: 'javascript:alert(document.domain)' } }) },
+    {
+      name: 'a reply that is not JSON',
+      answer: (route) => route.fulfill({ contentType: 'text/html', body: `<a href="${CHAT}">chat</a>` }),
+    },
+    {
+      name: 'an unsafe link',
+      answer: (route) => route.fulfill({ json: { link: 'javascript:alert(document.domain)' } }),
+    },
     { name: 'a plain-http link', answer: (route) => route.fulfill({ json: { link: 'http://wa.me/15550100' } }) },
   ];
   for (const { name, answer } of failures) {
-    test(`WhatsApp with ${name}: one "Error rating:" line, the overlay goes, nothing opens`, async ({ page, context }) => {
+    test(`WhatsApp with ${name}: one "Error rating:" line, the overlay goes, nothing opens`, async ({
+      page,
+      context,
+    }) => {
       await stubHosts(context);
       const opened = outsidePages(context);
       await context.route(`${settings.whatsappLinkService}/**`, answer);
@@ -153,7 +158,10 @@ test.describe('offer', () => {
     });
   }
 
-  test('WhatsApp with a service that never answers: given up after 15 s like a failure, and a second tap asks again', async ({ page, context }) => {
+  test('WhatsApp with a service that never answers: given up after 15 s like a failure, and a second tap asks again', async ({
+    page,
+    context,
+  }) => {
     await stubHosts(context);
     const opened = outsidePages(context);
     let asked = 0;
@@ -179,7 +187,10 @@ test.describe('offer', () => {
 });
 
 test.describe('subscription popup, in an installed app', () => {
-  test('15 s after start: invalid input gets a toast, a valid address is sent, the popup closes and the toast stays', async ({ page, context }) => {
+  test('15 s after start: invalid input gets a toast, a valid address is sent, the popup closes and the toast stays', async ({
+    page,
+    context,
+  }) => {
     await stubHosts(context);
     const sent: Request[] = [];
     await context.route(SUBSCRIBE, (route) => {
@@ -223,12 +234,17 @@ test.describe('subscription popup, in an installed app', () => {
     await expect(popup(page)).toHaveCount(0);
   });
 
-  test('a failed subscription leaves the popup open with the address and no message; a new tap sends again', async ({ page, context }) => {
+  test('a failed subscription leaves the popup open with the address and no message; a new tap sends again', async ({
+    page,
+    context,
+  }) => {
     await stubHosts(context);
     let sent = 0;
     await context.route(SUBSCRIBE, (route) => {
       sent += 1;
-      return sent === 1 ? route.fulfill({ status: 500, json: { error: 'down' } }) : route.fulfill({ contentType: 'text/html', body: '<p>ok</p>' });
+      return sent === 1
+        ? route.fulfill({ status: 500, json: { error: 'down' } })
+        : route.fulfill({ contentType: 'text/html', body: '<p>ok</p>' });
     });
     await startInstalled(page);
     const field = popup(page).getByRole('textbox', { name: 'Enter your email address' });
@@ -258,7 +274,10 @@ test.describe('subscription popup, in an installed app', () => {
 });
 
 for (const code of ['en', 'ar']) {
-  test(`the open offer and the open popup are accessible, crosses at their sides (${code})`, async ({ page, context }) => {
+  test(`the open offer and the open popup are accessible, crosses at their sides (${code})`, async ({
+    page,
+    context,
+  }) => {
     await stubHosts(context);
     const width = page.viewportSize()!.width;
     const side = async (selector: string) => {
@@ -287,13 +306,19 @@ test('the built page carries a Content-Security-Policy made from the settings', 
   const html = await (await request.get('/')).text();
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
   expect(content).toBeDefined();
-  const policy = Object.fromEntries(content!.split(';').map((part) => {
-    const [name, ...values] = part.trim().split(/\s+/);
-    return [name, values];
-  }));
+  const policy = Object.fromEntries(
+    content!.split(';').map((part) => {
+      const [name, ...values] = part.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
   const origin = (address: string) => new URL(address).origin;
   expect(policy['script-src']).toEqual(["'self'"]);
-  expect(policy['connect-src']).toEqual(["'self'", origin(settings.whatsappLinkService), origin(settings.subscriptionService)]);
+  expect(policy['connect-src']).toEqual([
+    "'self'",
+    origin(settings.whatsappLinkService),
+    origin(settings.subscriptionService),
+  ]);
   expect(policy['img-src']).toEqual(["'self'", 'data:', origin(settings.promotionPictures.marketplaceIcon)]);
   expect(policy['object-src']).toEqual(["'none'"]);
   // It must govern everything: nothing loads before it.

@@ -10,7 +10,8 @@ export const BRAND_FILE = new URL('brand.json', ROOT);
 /** Dark text for a light theme colour; white goes on a dark one. */
 const DARK_TEXT = '#04192b';
 
-const isHttpAddress = (value) => typeof value === 'string' && URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+const isHttpAddress = (value) =>
+  typeof value === 'string' && URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
 
 const FIELDS = {
   appName: [(value) => typeof value === 'string' && value.trim() !== '', 'a name'],
@@ -56,7 +57,12 @@ export function contrastText(themeColor) {
 }
 
 const escapeMarkup = (text) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
+  text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&apos;');
 
 /** Replaces what the pattern's second group holds, between its first and third; the pattern must be found. */
 function replaceIn(text, pattern, value, where) {
@@ -85,8 +91,18 @@ export function derivedFiles(brand) {
       path: 'src/index.html',
       update: (html, where) => {
         let out = replaceIn(html, /(<title>)([^<]*)(<\/title>)/, name, where);
-        out = replaceIn(out, /(<meta\s+name="description"\s+content=")([^"]*)(")/, escapeMarkup(brand.description), where);
-        return replaceIn(out, /(<meta\s+name="theme-color"\s+content=")([^"]*)(")/, brand.themeColor.toLowerCase(), where);
+        out = replaceIn(
+          out,
+          /(<meta\s+name="description"\s+content=")([^"]*)(")/,
+          escapeMarkup(brand.description),
+          where,
+        );
+        return replaceIn(
+          out,
+          /(<meta\s+name="theme-color"\s+content=")([^"]*)(")/,
+          brand.themeColor.toLowerCase(),
+          where,
+        );
       },
     },
     {
@@ -99,11 +115,17 @@ export function derivedFiles(brand) {
     {
       path: 'android/app/src/main/res/values/styles.xml',
       update: (xml, where) =>
-        replaceIn(xml, /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/, brand.themeColor.toLowerCase(), where),
+        replaceIn(
+          xml,
+          /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/,
+          brand.themeColor.toLowerCase(),
+          where,
+        ),
     },
     {
       path: 'ios/App/App/Info.plist',
-      update: (plist, where) => replaceIn(plist, /(<key>CFBundleDisplayName<\/key>\s*<string>)([^<]*)(<\/string>)/, name, where),
+      update: (plist, where) =>
+        replaceIn(plist, /(<key>CFBundleDisplayName<\/key>\s*<string>)([^<]*)(<\/string>)/, name, where),
     },
   ];
 }

@@ -25,18 +25,29 @@ describe('brand', () => {
 
   it('reaches the theme, the start page and both shells, escaped for each', () => {
     const files = rebranded(OTHER);
-    assert.match(files['src/theme/_brand.scss'], /\$primary: #6a1b9a;\n\$primary-rgb: 106, 27, 154;\n\$primary-contrast: #ffffff;/);
+    assert.match(
+      files['src/theme/_brand.scss'],
+      /\$primary: #6a1b9a;\n\$primary-rgb: 106, 27, 154;\n\$primary-contrast: #ffffff;/,
+    );
     assert.match(files['src/index.html'], /<title>Calm &amp; &quot;Co&quot;<\/title>/);
     assert.match(files['src/index.html'], /<meta\s+name="description"\s+content="Breathe &lt;in&gt;"/);
     assert.match(files['src/index.html'], /<meta\s+name="theme-color"\s+content="#6a1b9a"/);
     const strings = files['android/app/src/main/res/values/strings.xml'];
     assert.equal(strings.match(/>Calm &amp; &quot;Co&quot;</g)?.length, 2);
     assert.match(files['android/app/src/main/res/values/styles.xml'], /windowSplashScreenBackground">#6a1b9a</);
-    assert.match(files['ios/App/App/Info.plist'], /<key>CFBundleDisplayName<\/key>\s*<string>Calm &amp; &quot;Co&quot;<\/string>/);
+    assert.match(
+      files['ios/App/App/Info.plist'],
+      /<key>CFBundleDisplayName<\/key>\s*<string>Calm &amp; &quot;Co&quot;<\/string>/,
+    );
   });
 
   it('puts dark text on a light theme colour and white on a dark one', () => {
-    assert.deepEqual(['#23a4ff', '#ffd54f', '#6a1b9a', '#1b5e20'].map(contrastText), ['#04192b', '#04192b', '#ffffff', '#ffffff']);
+    assert.deepEqual(['#23a4ff', '#ffd54f', '#6a1b9a', '#1b5e20'].map(contrastText), [
+      '#04192b',
+      '#04192b',
+      '#ffffff',
+      '#ffffff',
+    ]);
   });
 
   it('refuses a wrong value, naming it', () => {
@@ -49,7 +60,11 @@ describe('brand', () => {
       ['marketplacePage', 'mercovia.example/item'],
       ['demoMode', 'yes'],
     ]) {
-      assert.throws(() => checkBrand({ ...brand, [field]: value }), new RegExp(`brand.json: ${field} must be`), `${field} ${value}`);
+      assert.throws(
+        () => checkBrand({ ...brand, [field]: value }),
+        new RegExp(`brand.json: ${field} must be`),
+        `${field} ${value}`,
+      );
     }
   });
 });

@@ -62,7 +62,8 @@ const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
 
 /** Puts the policy right after the charset, ahead of everything it governs. */
 export function withPolicy(html, policy) {
-  if (/<[^>]+\son[a-z]+\s*=/i.test(html)) throw new Error('index.html has an inline event handler, which the policy blocks');
+  if (/<[^>]+\son[a-z]+\s*=/i.test(html))
+    throw new Error('index.html has an inline event handler, which the policy blocks');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
   const cleaned = html.replace(META, '');
   const charset = /<meta charset="[^"]*"\s*\/?>/i;

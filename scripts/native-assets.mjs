@@ -4,10 +4,23 @@ import { spawnSync } from 'node:child_process';
 import { readBrand } from './brand.mjs';
 
 const { themeColor } = readBrand();
-const colours = ['--iconBackgroundColor', '--iconBackgroundColorDark', '--splashBackgroundColor', '--splashBackgroundColorDark'];
+const colours = [
+  '--iconBackgroundColor',
+  '--iconBackgroundColorDark',
+  '--splashBackgroundColor',
+  '--splashBackgroundColorDark',
+];
 const run = spawnSync(
   'npx',
-  ['capacitor-assets', 'generate', '--ios', '--android', '--assetPath', 'src/assets/imgs', ...colours.flatMap((flag) => [flag, themeColor])],
+  [
+    'capacitor-assets',
+    'generate',
+    '--ios',
+    '--android',
+    '--assetPath',
+    'src/assets/imgs',
+    ...colours.flatMap((flag) => [flag, themeColor]),
+  ],
   { stdio: 'inherit', shell: process.platform === 'win32' },
 );
 process.exit(run.status ?? 1);

@@ -25,24 +25,37 @@ check(sync.status === 0, `npx cap sync exited with ${sync.status}`);
 const { app } = JSON.parse(execFileSync('npx', ['cap', 'config', '--json'], { cwd: root, encoding: 'utf8' }));
 const { dependencies } = JSON.parse(read('package.json'));
 const plugins = Object.keys(dependencies).filter(
-  (name) => name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
+  (name) =>
+    name.startsWith('@capacitor/') && !['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name),
 );
 const index = read('www/index.html');
 let iosClasses = [];
 
 const shells = [
-  { name: 'android', web: 'android/app/src/main/assets/public', config: 'android/app/src/main/assets/capacitor.config.json' },
+  {
+    name: 'android',
+    web: 'android/app/src/main/assets/public',
+    config: 'android/app/src/main/assets/capacitor.config.json',
+  },
   { name: 'ios', web: 'ios/App/App/public', config: 'ios/App/App/capacitor.config.json' },
 ];
 for (const shell of shells) {
-  check(existsSync(join(root, shell.web, 'index.html')) && read(`${shell.web}/index.html`) === index, `${shell.name}: holds the current web build`);
+  check(
+    existsSync(join(root, shell.web, 'index.html')) && read(`${shell.web}/index.html`) === index,
+    `${shell.name}: holds the current web build`,
+  );
   // The iOS copy also carries the list of native plugin classes, checked below.
   const { packageClassList, ...copied } = existsSync(join(root, shell.config)) ? JSON.parse(read(shell.config)) : {};
-  check(JSON.stringify(copied) === JSON.stringify(app.extConfig), `${shell.name}: holds capacitor.config.ts as ${app.appId}`);
+  check(
+    JSON.stringify(copied) === JSON.stringify(app.extConfig),
+    `${shell.name}: holds capacitor.config.ts as ${app.appId}`,
+  );
   if (shell.name === 'ios') iosClasses = packageClassList ?? [];
 }
 
-const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((plugin) => plugin.pkg);
+const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map(
+  (plugin) => plugin.pkg,
+);
 const gradle = read('android/capacitor.settings.gradle');
 const podfile = read('ios/App/Podfile');
 for (const plugin of plugins) {

@@ -4,7 +4,8 @@ const { chain, externalSchematic } = require('@angular-devkit/schematics');
 
 const renameTests = () => (tree) => {
   for (const action of tree.actions) {
-    if (action.kind === 'c' && action.path.endsWith('.spec.ts')) tree.rename(action.path, action.path.replace(/\.spec\.ts$/, '.test.ts'));
+    if (action.kind === 'c' && action.path.endsWith('.spec.ts'))
+      tree.rename(action.path, action.path.replace(/\.spec\.ts$/, '.test.ts'));
   }
 };
 

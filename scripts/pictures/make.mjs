@@ -13,6 +13,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, '..', '..', 'src', 'assets', 'imgs');
 // The promotion pictures live on the seller's image host, not in the app: these stand in for them locally.
 const STANDIN_OUT = join(HERE, '..', 'standin', 'imgs');
+// The web app's icons, named by the web manifest.
+const ICONS_OUT = join(HERE, '..', '..', 'src', 'assets', 'icons');
 
 // Only sets whose own package metadata says one of these may be used.
 const LICENCES = new Set(['MIT', 'Apache-2.0']);
@@ -135,28 +137,81 @@ function hill(w, h, base, amp, attrs) {
 }
 
 const sparkle = (x, y, size) =>
-  place('mdi:star-four-points', { cx: x, bottom: y + size / 2, w: size, h: size }, { color: P.white, opacity: 0.85 }).svg;
+  place('mdi:star-four-points', { cx: x, bottom: y + size / 2, w: size, h: size }, { color: P.white, opacity: 0.85 })
+    .svg;
 
 // Six different figures, one scene recipe, different tints of the one palette.
 // `stroke` marks the Tabler line figures, drawn a little bolder to match the filled ones.
 const POSES = [
-  { file: 'img-1.png', figure: 'ms:self-improvement', bg: [P.peachPale, P.peachLight], sun: P.gold, hills: [P.tealLight, P.teal], mat: P.sky },
-  { file: 'img-2.png', figure: 'mdi:yoga', bg: [P.skyPale, P.skyLight], sun: P.peachLight, hills: [P.sky, P.skyDeep], mat: P.peach },
-  { file: 'img-3.png', figure: 'ms:sports-gymnastics', bg: [P.tealPale, P.tealLight], sun: P.goldPale, hills: [P.teal, '#168f85'], mat: P.coral },
-  { file: 'img-4.png', figure: 'mdi:human-handsup', bg: [P.goldPale, P.peach], sun: P.white, hills: [P.coral, '#e9705a'], mat: P.teal },
-  { file: 'img-5.png', figure: 'tb:stretching', stroke: 2.3, bg: [P.skyPale, P.tealPale], sun: P.peachLight, hills: [P.tealLight, P.sky], mat: P.coral, flip: true },
-  { file: 'img-6.png', figure: 'tb:pray', stroke: 2.3, bg: [P.peachPale, P.skyLight], sun: P.goldPale, hills: [P.skyLight, P.teal], mat: P.peach },
+  {
+    file: 'img-1.png',
+    figure: 'ms:self-improvement',
+    bg: [P.peachPale, P.peachLight],
+    sun: P.gold,
+    hills: [P.tealLight, P.teal],
+    mat: P.sky,
+  },
+  {
+    file: 'img-2.png',
+    figure: 'mdi:yoga',
+    bg: [P.skyPale, P.skyLight],
+    sun: P.peachLight,
+    hills: [P.sky, P.skyDeep],
+    mat: P.peach,
+  },
+  {
+    file: 'img-3.png',
+    figure: 'ms:sports-gymnastics',
+    bg: [P.tealPale, P.tealLight],
+    sun: P.goldPale,
+    hills: [P.teal, '#168f85'],
+    mat: P.coral,
+  },
+  {
+    file: 'img-4.png',
+    figure: 'mdi:human-handsup',
+    bg: [P.goldPale, P.peach],
+    sun: P.white,
+    hills: [P.coral, '#e9705a'],
+    mat: P.teal,
+  },
+  {
+    file: 'img-5.png',
+    figure: 'tb:stretching',
+    stroke: 2.3,
+    bg: [P.skyPale, P.tealPale],
+    sun: P.peachLight,
+    hills: [P.tealLight, P.sky],
+    mat: P.coral,
+    flip: true,
+  },
+  {
+    file: 'img-6.png',
+    figure: 'tb:pray',
+    stroke: 2.3,
+    bg: [P.peachPale, P.skyLight],
+    sun: P.goldPale,
+    hills: [P.skyLight, P.teal],
+    mat: P.peach,
+  },
 ];
 
 function poseScene(p) {
   const S = 480;
   const ground = 396;
-  const fig = place(p.figure, { cx: S / 2, bottom: ground, w: 250, h: 245 }, { color: P.navy, flip: p.flip, stroke: p.stroke, head: p.stroke && 2.2 });
+  const fig = place(
+    p.figure,
+    { cx: S / 2, bottom: ground, w: 250, h: 245 },
+    { color: P.navy, flip: p.flip, stroke: p.stroke, head: p.stroke && 2.2 },
+  );
   const matW = Math.max(fig.w + 50, 230);
   return svgDoc(
     S,
     S,
-    `<defs>${linear('bg', [[0, p.bg[0]], [1, p.bg[1]]])}</defs>
+    `<defs>${linear('bg', [
+      [0, p.bg[0]],
+      [1, p.bg[1]],
+    ])}</defs>
     <rect width="${S}" height="${S}" fill="url(#bg)"/>
     <circle cx="${S / 2}" cy="${ground - 150}" r="158" fill="${p.sun}" opacity="0.9"/>
     ${hill(S, S, 330, 26, `fill="${p.hills[0]}" opacity="0.75"`)}
@@ -195,7 +250,12 @@ function loginBackground() {
     W,
     H,
     `<defs>
-      ${linear('sky', [[0, '#081a31'], [0.5, '#123158'], [0.78, '#1f4a78'], [1, '#173a61']])}
+      ${linear('sky', [
+        [0, '#081a31'],
+        [0.5, '#123158'],
+        [0.78, '#1f4a78'],
+        [1, '#173a61'],
+      ])}
       <radialGradient id="glow" cx="0.5" cy="0.8" r="0.55">
         <stop offset="0" stop-color="${P.peach}" stop-opacity="0.32"/>
         <stop offset="1" stop-color="${P.peach}" stop-opacity="0"/>
@@ -217,20 +277,39 @@ function loginBackground() {
   );
 }
 
-// Rounded square, so it also works as the launcher icon and on the coloured header.
-function logo() {
-  const S = 512;
+// The logo's figure, moon and halo on its gradient, in a 512 grid; `frame` is the gradient's shape.
+const LOGO_SIZE = 512;
+function logoDrawing(frame, artTransform) {
   const moon = place('ms:bedtime', { cx: 374, bottom: 196, w: 104, h: 104 }, { color: P.gold }).svg;
   const figure = place('ms:self-improvement', { cx: 256, bottom: 408, w: 320, h: 300 }, { color: P.white }).svg;
+  const art = `<circle cx="256" cy="266" r="176" fill="#fff" opacity="0.1"/>
+    ${moon}${figure}`;
   return svgDoc(
-    S,
-    S,
-    `<defs>${linear('lg', [[0, '#3bb6ff'], [1, '#1560bd']], [0, 0, 0.6, 1])}</defs>
-    <rect width="${S}" height="${S}" rx="116" fill="url(#lg)"/>
-    <circle cx="256" cy="266" r="176" fill="#fff" opacity="0.1"/>
-    ${moon}${figure}`,
+    LOGO_SIZE,
+    LOGO_SIZE,
+    `<defs>${linear(
+      'lg',
+      [
+        [0, '#3bb6ff'],
+        [1, '#1560bd'],
+      ],
+      [0, 0, 0.6, 1],
+    )}</defs>
+    ${frame}
+    ${artTransform ? `<g transform="${artTransform}">${art}</g>` : art}`,
   );
 }
+
+// Rounded square, so it also works as the launcher icon and on the coloured header.
+const logo = () => logoDrawing(`<rect width="${LOGO_SIZE}" height="${LOGO_SIZE}" rx="116" fill="url(#lg)"/>`);
+
+// For launchers that cut icons to their own shape: the gradient fills the square, and the drawing shrinks into
+// the central circle (40 % of the size in radius) that every such shape keeps.
+const maskableLogo = () =>
+  logoDrawing(
+    `<rect width="${LOGO_SIZE}" height="${LOGO_SIZE}" fill="url(#lg)"/>`,
+    `translate(${LOGO_SIZE / 2} ${LOGO_SIZE / 2}) scale(0.8) translate(${-LOGO_SIZE / 2} ${-LOGO_SIZE / 2})`,
+  );
 
 // Square avatar; the app rounds or circles it itself.
 function profile() {
@@ -244,7 +323,10 @@ function profile() {
   return svgDoc(
     S,
     S,
-    `<defs>${linear('pbg', [[0, P.skyPale], [1, P.skyLight]])}</defs>
+    `<defs>${linear('pbg', [
+      [0, P.skyPale],
+      [1, P.skyLight],
+    ])}</defs>
     <rect width="${S}" height="${S}" fill="url(#pbg)"/>
     <circle cx="${S / 2}" cy="118" r="96" fill="#fff" opacity="0.45"/>
     <rect x="112" y="150" width="32" height="48" rx="14" fill="${P.skin}"/>
@@ -259,10 +341,17 @@ function brenvik() {
   const W = 240;
   const H = 80;
   const markSize = 56;
-  const mark = place('tb:letter-b', { cx: 8 + markSize / 2, bottom: 12 + 44, w: 40, h: 32 }, { color: P.white, stroke: 2.8 }).svg;
+  const mark = place(
+    'tb:letter-b',
+    { cx: 8 + markSize / 2, bottom: 12 + 44, w: 40, h: 32 },
+    { color: P.white, stroke: 2.8 },
+  ).svg;
   const left = 8 + markSize + 12;
   const gap = 5;
-  const letters = [...'brenvik'].map((ch) => ({ ref: `tb:letter-${ch}`, ink: shape(`tb:letter-${ch}`, { stroke: 2.6 }).ink }));
+  const letters = [...'brenvik'].map((ch) => ({
+    ref: `tb:letter-${ch}`,
+    ink: shape(`tb:letter-${ch}`, { stroke: 2.6 }).ink,
+  }));
   // Letters share a height, so pick the cap height that fills the room beside the mark.
   const room = W - 6 - left - gap * (letters.length - 1);
   const capH = Math.min(30, room / letters.reduce((sum, { ink }) => sum + ink.w / ink.h, 0));
@@ -276,7 +365,14 @@ function brenvik() {
   return svgDoc(
     W,
     H,
-    `<defs>${linear('bm', [[0, MAKER.blue], [1, MAKER.deep]], [0, 0, 1, 1])}</defs>
+    `<defs>${linear(
+      'bm',
+      [
+        [0, MAKER.blue],
+        [1, MAKER.deep],
+      ],
+      [0, 0, 1, 1],
+    )}</defs>
     <rect x="8" y="12" width="${markSize}" height="${markSize}" rx="14" fill="url(#bm)"/>
     ${mark}
     ${text}`,
@@ -297,7 +393,14 @@ function subscribeHeader() {
   return svgDoc(
     S,
     S,
-    `<defs>${linear('sh', [[0, '#ff6f91'], [1, '#d32f2f']], [0, 0, 1, 1])}</defs>
+    `<defs>${linear(
+      'sh',
+      [
+        [0, '#ff6f91'],
+        [1, '#d32f2f'],
+      ],
+      [0, 0, 1, 1],
+    )}</defs>
     <circle cx="120" cy="120" r="112" fill="url(#sh)"/>
     <circle cx="120" cy="120" r="112" fill="none" stroke="#fff" stroke-width="8"/>
     ${sparkle(62, 62, 22)}${sparkle(184, 188, 14)}
@@ -320,13 +423,24 @@ const PICTURES = [
   ['brenvik.png', brenvik],
 ];
 
+// Sizes the web manifest asks for: 192 for the home screen, 512 for the install and splash screens.
+const ICONS = [
+  ['icon-192.png', logo, 192],
+  ['icon-512.png', logo, 512],
+  ['icon-maskable-512.png', maskableLogo, 512],
+];
+
 function render(svg, width) {
   const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
 }
 
 let total = 0;
-for (const [dir, pictures] of [[OUT, PICTURES], [STANDIN_OUT, STANDIN_PICTURES]]) {
+for (const [dir, pictures] of [
+  [OUT, PICTURES],
+  [ICONS_OUT, ICONS],
+  [STANDIN_OUT, STANDIN_PICTURES],
+]) {
   mkdirSync(dir, { recursive: true });
   for (const [file, make, width] of pictures) {
     const png = render(make(), width);

@@ -31,7 +31,9 @@ function cors(request) {
 }
 
 function json(response, status, body, headers) {
-  response.writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(body));
+  response
+    .writeHead(status, { ...headers, 'content-type': 'application/json; charset=utf-8' })
+    .end(JSON.stringify(body));
 }
 
 /** Resolves with the body, or with the status that refuses it. */
@@ -60,7 +62,10 @@ function readBody(request) {
 }
 
 async function subscribe(request, response, headers, log) {
-  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   if (type !== 'application/json') {
     request.resume();
     json(response, 415, { error: 'Send the subscription as application/json.' }, { ...headers, connection: 'close' });
@@ -68,7 +73,12 @@ async function subscribe(request, response, headers, log) {
   }
   const { body, refused } = await readBody(request);
   if (refused) {
-    json(response, refused, { error: `A subscription is at most ${MAX_BODY_BYTES} bytes.` }, { ...headers, connection: 'close' });
+    json(
+      response,
+      refused,
+      { error: `A subscription is at most ${MAX_BODY_BYTES} bytes.` },
+      { ...headers, connection: 'close' },
+    );
     return;
   }
   let parsed;
@@ -78,7 +88,12 @@ async function subscribe(request, response, headers, log) {
     json(response, 400, { error: 'The body is not JSON.' }, headers);
     return;
   }
-  if (typeof parsed !== 'object' || parsed === null || typeof parsed.email !== 'string' || typeof parsed.source !== 'string') {
+  if (
+    typeof parsed !== 'object' ||
+    parsed === null ||
+    typeof parsed.email !== 'string' ||
+    typeof parsed.source !== 'string'
+  ) {
     json(response, 400, { error: 'Expected {"email": string, "source": string}.' }, headers);
     return;
   }
@@ -111,7 +126,8 @@ export function createStandin({ log = console.log } = {}) {
     try {
       if (pictureName !== undefined) {
         if (!PICTURES.has(pictureName)) json(response, 404, { error: 'No such picture.' }, headers);
-        else if (request.method !== 'GET' && request.method !== 'HEAD') json(response, 405, { error: 'GET only.' }, headers);
+        else if (request.method !== 'GET' && request.method !== 'HEAD')
+          json(response, 405, { error: 'GET only.' }, headers);
         else await picture(pictureName, response, headers);
       } else if (!route) {
         json(response, 404, { error: 'Not found.' }, headers);

@@ -33,7 +33,9 @@ describe('stand-in', () => {
   });
 
   it('takes a JSON subscription and answers 200 with JSON', async () => {
-    const response = await subscribe(JSON.stringify({ email: 'ana@brenvik.example', source: 'brenvik_template_Lunavira' }));
+    const response = await subscribe(
+      JSON.stringify({ email: 'ana@brenvik.example', source: 'brenvik_template_Lunavira' }),
+    );
     assert.equal(response.status, 200);
     assert.deepEqual(await response.json(), { subscribed: true });
     assert.ok(logged.some((line) => line.includes('ana@brenvik.example')));
@@ -57,7 +59,10 @@ describe('stand-in', () => {
   it('refuses an oversized body sent without a length, without waiting for its end', async () => {
     const status = await new Promise((resolve, reject) => {
       const url = new URL(`${base}/api/subscribe`);
-      const req = request(url, { method: 'POST', headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' } });
+      const req = request(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+      });
       req.on('response', (response) => {
         response.resume();
         resolve(response.statusCode);

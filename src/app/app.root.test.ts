@@ -11,7 +11,7 @@ import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
 import { LanguageService } from './i18n/language';
 
-async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean} = {}) {
+async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean } = {}) {
   const host = provideFakeHost();
   host.device.deviceApp = options.deviceApp ?? false;
   const menu = { close: vi.fn(async () => true) };
@@ -116,15 +116,18 @@ describe('AppRoot demo popup timer', () => {
     { demoMode: true, deviceApp: false, shown: 0 },
     { demoMode: false, deviceApp: true, shown: 0 },
     { demoMode: false, deviceApp: false, shown: 0 },
-  ])('demo mode $demoMode, device app $deviceApp: popup shown $shown time(s)', async ({ demoMode, deviceApp, shown }) => {
-    const { host } = await setup({ demoMode, deviceApp });
-    vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS - 1);
-    expect(host.navigation.present).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    vi.advanceTimersByTime(10 * DEMO_POPUP_DELAY_MS);
-    expect(host.navigation.present).toHaveBeenCalledTimes(shown);
-    if (shown) expect(host.navigation.present).toHaveBeenCalledWith('page-kesso_popup');
-  });
+  ])(
+    'demo mode $demoMode, device app $deviceApp: popup shown $shown time(s)',
+    async ({ demoMode, deviceApp, shown }) => {
+      const { host } = await setup({ demoMode, deviceApp });
+      vi.advanceTimersByTime(DEMO_POPUP_DELAY_MS - 1);
+      expect(host.navigation.present).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      vi.advanceTimersByTime(10 * DEMO_POPUP_DELAY_MS);
+      expect(host.navigation.present).toHaveBeenCalledTimes(shown);
+      if (shown) expect(host.navigation.present).toHaveBeenCalledWith('page-kesso_popup');
+    },
+  );
 });
 
 describe('AppRoot menu handlers', () => {

@@ -7,7 +7,11 @@ const circular: Record<string, unknown> = { code: 7 };
 circular['self'] = circular;
 
 const notFound = new HttpErrorResponse({ status: 404, statusText: 'Not Found', url: './assets/i18n/xx.json' });
-const offline = new HttpErrorResponse({ status: 0, url: 'https://links.test/whatsapp.php', error: new TypeError('Failed to fetch') });
+const offline = new HttpErrorResponse({
+  status: 0,
+  url: 'https://links.test/whatsapp.php',
+  error: new TypeError('Failed to fetch'),
+});
 
 describe('errors as console text', () => {
   it.each([
@@ -22,9 +26,16 @@ describe('errors as console text', () => {
   });
 
   it('as JSON keeps the name and message of an error, also inside an HTTP error, and never throws', () => {
-    expect(JSON.parse(errorJson(new TypeError('Failed to fetch')))).toEqual({ name: 'TypeError', message: 'Failed to fetch' });
+    expect(JSON.parse(errorJson(new TypeError('Failed to fetch')))).toEqual({
+      name: 'TypeError',
+      message: 'Failed to fetch',
+    });
     const parsed = JSON.parse(errorJson(offline));
-    expect(parsed).toMatchObject({ status: 0, name: 'HttpErrorResponse', error: { name: 'TypeError', message: 'Failed to fetch' } });
+    expect(parsed).toMatchObject({
+      status: 0,
+      name: 'HttpErrorResponse',
+      error: { name: 'TypeError', message: 'Failed to fetch' },
+    });
     expect(JSON.parse(errorJson(circular))).toBe('[object Object]');
     expect(JSON.parse(errorJson(undefined))).toBe('undefined');
   });

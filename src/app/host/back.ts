@@ -111,7 +111,8 @@ export class BackAction {
     const { signal } = listening;
     window.addEventListener('popstate', (event) => this.onPopState(event), { signal });
     // Caught on the way down: the navigation events do not bubble.
-    for (const type of STACK_CHANGES) this.document.addEventListener(type, () => this.reconcile(), { capture: true, signal });
+    for (const type of STACK_CHANGES)
+      this.document.addEventListener(type, () => this.reconcile(), { capture: true, signal });
     // A push is on screen before the stack has settled: keep the guard up while it moves.
     this.document.addEventListener('ionNavWillChange', () => this.reconcile(true), { capture: true, signal });
   }

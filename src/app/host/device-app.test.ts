@@ -48,7 +48,8 @@ Object.assign((globals['Capacitor'] ??= {}) as object, {
     { name: 'AppLauncher', methods: methods('canOpenUrl', 'openUrl') },
     { name: 'App', methods: methods('minimizeApp', 'exitApp') },
   ],
-  nativePromise: (plugin: string, method: string, options: Record<string, string>) => native.handle(plugin, method, options),
+  nativePromise: (plugin: string, method: string, options: Record<string, string>) =>
+    native.handle(plugin, method, options),
 });
 
 const { BackAction } = await import('./back');
@@ -74,8 +75,18 @@ describe('host services in an installed app', () => {
   });
 
   const calls = [
-    { does: 'styles the status bar', act: () => TestBed.inject(Device).styleStatusBar(), call: 'StatusBar.setStyle', options: { style: 'DEFAULT' } },
-    { does: 'hides the splash', act: () => TestBed.inject(Device).hideSplash(), call: 'SplashScreen.hide', options: undefined },
+    {
+      does: 'styles the status bar',
+      act: () => TestBed.inject(Device).styleStatusBar(),
+      call: 'StatusBar.setStyle',
+      options: { style: 'DEFAULT' },
+    },
+    {
+      does: 'hides the splash',
+      act: () => TestBed.inject(Device).hideSplash(),
+      call: 'SplashScreen.hide',
+      options: undefined,
+    },
     {
       does: 'hands a WhatsApp link to the system',
       act: () => TestBed.inject(Opener).open('whatsapp://send?phone=15550100', '_system', 'location=no'),
@@ -153,7 +164,10 @@ describe("Android's back action", () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonic({ animated: false }),
-        { provide: SCREENS, useValue: { 'page-yogasanas': async () => PushedScreen, 'page-buyappalert': async () => SomeModal } },
+        {
+          provide: SCREENS,
+          useValue: { 'page-yogasanas': async () => PushedScreen, 'page-buyappalert': async () => SomeModal },
+        },
       ],
     });
     const fixture = TestBed.createComponent(Shell);
@@ -162,23 +176,41 @@ describe("Android's back action", () => {
     navigation.attach(fixture.componentInstance.nav());
     TestBed.inject(BackAction).start();
     const menu = TestBed.inject(MenuController);
-    const toast = async () => (await TestBed.inject(ToastController).create({ message: 'Dismissed', duration: 9000 })).present();
+    const toast = async () =>
+      (await TestBed.inject(ToastController).create({ message: 'Dismissed', duration: 9000 })).present();
     const loading = async () => (await TestBed.inject(LoadingController).create({ message: 'Sending...' })).present();
     const nav = (fixture.nativeElement as HTMLElement).querySelector<NavElement>('ion-nav')!;
     // Ionic starts listening for the back button once the app is idle.
     await settle();
 
     const cases = [
-      { on: 'an open modal', arrange: () => navigation.present('page-buyappalert'), depth: 1, modals: 0, loadings: 0, leaves: false },
+      {
+        on: 'an open modal',
+        arrange: () => navigation.present('page-buyappalert'),
+        depth: 1,
+        modals: 0,
+        loadings: 0,
+        leaves: false,
+      },
       { on: 'an open menu', arrange: () => menu.open('main'), depth: 1, modals: 0, loadings: 0, leaves: false },
-      { on: 'a pushed screen', arrange: () => navigation.push('page-yogasanas'), depth: 1, modals: 0, loadings: 0, leaves: false },
+      {
+        on: 'a pushed screen',
+        arrange: () => navigation.push('page-yogasanas'),
+        depth: 1,
+        modals: 0,
+        loadings: 0,
+        leaves: false,
+      },
       {
         on: 'two pushed screens',
         arrange: async () => {
           await navigation.push('page-yogasanas');
           await navigation.push('page-yogasanas');
         },
-        depth: 2, modals: 0, loadings: 0, leaves: false,
+        depth: 2,
+        modals: 0,
+        loadings: 0,
+        leaves: false,
       },
       { on: 'a root screen', arrange: async () => undefined, depth: 1, modals: 0, loadings: 0, leaves: true },
       {
@@ -187,7 +219,10 @@ describe("Android's back action", () => {
           await navigation.present('page-buyappalert');
           await toast();
         },
-        depth: 1, modals: 0, loadings: 0, leaves: false,
+        depth: 1,
+        modals: 0,
+        loadings: 0,
+        leaves: false,
       },
       {
         // A loading overlay may not be closed by the user: nothing under it moves.
@@ -196,7 +231,10 @@ describe("Android's back action", () => {
           await navigation.push('page-yogasanas');
           await loading();
         },
-        depth: 2, modals: 0, loadings: 1, leaves: false,
+        depth: 2,
+        modals: 0,
+        loadings: 1,
+        leaves: false,
       },
     ];
     for (const { on, arrange, ...expected } of cases) {
@@ -205,11 +243,17 @@ describe("Android's back action", () => {
       // What Capacitor's Android shell raises for the back button and gesture.
       document.dispatchEvent(new Event('backbutton'));
       await settle();
-      expect({ on, depth: await nav.getLength(), modals: open('ion-modal'), loadings: open('ion-loading'), leaves: native.made('App.minimizeApp').length === 1 })
-        .toEqual({ on, ...expected });
+      expect({
+        on,
+        depth: await nav.getLength(),
+        modals: open('ion-modal'),
+        loadings: open('ion-loading'),
+        leaves: native.made('App.minimizeApp').length === 1,
+      }).toEqual({ on, ...expected });
       expect(await menu.isOpen('main'), on).toBe(false);
 
-      for (const overlay of document.querySelectorAll<Dismissable>('ion-modal, ion-loading, ion-toast')) await overlay.dismiss();
+      for (const overlay of document.querySelectorAll<Dismissable>('ion-modal, ion-loading, ion-toast'))
+        await overlay.dismiss();
       await nav.popToRoot();
       native.calls.length = 0;
     }

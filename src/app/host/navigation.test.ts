@@ -44,7 +44,11 @@ describe('Navigation', () => {
 
   it('logs, never rejects, when a modal cannot be shown, and can try again', async () => {
     TestBed.configureTestingModule({
-      providers: [provideIonic(), provideTestTranslations(), { provide: SCREENS, useValue: { 'page-buyappalert': async () => SomeScreen } }],
+      providers: [
+        provideIonic(),
+        provideTestTranslations(),
+        { provide: SCREENS, useValue: { 'page-buyappalert': async () => SomeScreen } },
+      ],
     });
     const create = vi.spyOn(ModalController.prototype, 'create').mockRejectedValue(new Error('overlay failed'));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -70,11 +74,20 @@ describe('Navigation', () => {
       providers: [
         provideIonic(),
         provideTestTranslations(),
-        { provide: SCREENS, useValue: { 'page-buyappalert': async () => Offer, 'page-kesso_popup': async () => Popup, 'page-home': async () => SomeScreen } },
+        {
+          provide: SCREENS,
+          useValue: {
+            'page-buyappalert': async () => Offer,
+            'page-kesso_popup': async () => Popup,
+            'page-home': async () => SomeScreen,
+          },
+        },
       ],
     });
     const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(() => new Promise(() => undefined)) };
-    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const create = vi
+      .spyOn(ModalController.prototype, 'create')
+      .mockResolvedValue(modal as unknown as HTMLIonModalElement);
     const navigation = TestBed.inject(Navigation);
     await navigation.present('page-buyappalert');
     await navigation.present('page-kesso_popup');
@@ -90,14 +103,20 @@ describe('Navigation', () => {
 
   it('presents a modal screen once however fast it is asked twice, and anew once it has closed', async () => {
     TestBed.configureTestingModule({
-      providers: [provideIonic(), provideTestTranslations(), { provide: SCREENS, useValue: { 'page-buyappalert': async () => SomeScreen } }],
+      providers: [
+        provideIonic(),
+        provideTestTranslations(),
+        { provide: SCREENS, useValue: { 'page-buyappalert': async () => SomeScreen } },
+      ],
     });
     let close: () => void = () => undefined;
     const modal = {
       present: vi.fn(async () => undefined),
       onDidDismiss: vi.fn(() => new Promise<void>((resolve) => (close = resolve))),
     };
-    const create = vi.spyOn(ModalController.prototype, 'create').mockResolvedValue(modal as unknown as HTMLIonModalElement);
+    const create = vi
+      .spyOn(ModalController.prototype, 'create')
+      .mockResolvedValue(modal as unknown as HTMLIonModalElement);
     const navigation = TestBed.inject(Navigation);
     await Promise.all([navigation.present('page-buyappalert'), navigation.present('page-buyappalert')]);
     await navigation.present('page-buyappalert');

@@ -68,7 +68,9 @@ export class Navigation {
         return;
       }
       const label = this.dialogLabel(screen);
-      const modal = await (await this.modals()).create({
+      const modal = await (
+        await this.modals()
+      ).create({
         component: screen,
         htmlAttributes: label ? { 'aria-label': label } : undefined,
       });

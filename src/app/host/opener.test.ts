@@ -24,7 +24,11 @@ describe('Opener', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const opener = TestBed.inject(Opener);
     expect(opener.open('https://brenvik.example/', '_system', 'location=no')).toBe(true);
-    expect(open).toHaveBeenCalledExactlyOnceWith('https://brenvik.example/', '_blank', 'location=no,noopener,noreferrer');
+    expect(open).toHaveBeenCalledExactlyOnceWith(
+      'https://brenvik.example/',
+      '_blank',
+      'location=no,noopener,noreferrer',
+    );
     expect(opener.open('javascript:alert(1)', '_system', 'location=no')).toBe(false);
     expect(open).toHaveBeenCalledOnce();
   });

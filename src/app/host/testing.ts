@@ -1,7 +1,13 @@
 // Stand-ins for the host services in unit tests.
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { TranslateLoader, TranslateService, TranslationObject, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
 import en from '../../assets/i18n/en.json';
@@ -84,7 +90,12 @@ export function provideTestTranslations(catalogue: TranslationObject = en): Prov
   });
 }
 
-export function provideFakeHost(): { navigation: FakeNavigation; device: FakeDevice; storage: FakeStorage; providers: (Provider | EnvironmentProviders)[] } {
+export function provideFakeHost(): {
+  navigation: FakeNavigation;
+  device: FakeDevice;
+  storage: FakeStorage;
+  providers: (Provider | EnvironmentProviders)[];
+} {
   const navigation = new FakeNavigation();
   const device = new FakeDevice();
   const storage = new FakeStorage();
@@ -130,7 +141,13 @@ export async function startApp(): Promise<{
   const language = TestBed.inject(LanguageService);
   await language.restore();
   const fixture = TestBed.createComponent(AppRoot);
-  return { fixture, root: fixture.componentInstance, language, navigation, translate: TestBed.inject(TranslateService) };
+  return {
+    fixture,
+    root: fixture.componentInstance,
+    language,
+    navigation,
+    translate: TestBed.inject(TranslateService),
+  };
 }
 
 /**

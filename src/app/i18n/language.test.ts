@@ -53,7 +53,13 @@ describe('LanguageService', () => {
     language.applyDirection('he');
     expect(language.menuSide()).toBe('right');
     expect(host.device.calls).toEqual(['setDirection ltr false', 'setDirection rtl true', 'lang he']);
-    expect(['ar', 'he', 'fr', 'AR', 'xx'].map((code) => language.directionOf(code))).toEqual(['rtl', 'rtl', 'ltr', 'ltr', 'ltr']);
+    expect(['ar', 'he', 'fr', 'AR', 'xx'].map((code) => language.directionOf(code))).toEqual([
+      'rtl',
+      'rtl',
+      'ltr',
+      'ltr',
+      'ltr',
+    ]);
   });
 
   it('makes a code current for the translations and as its own signal', () => {

@@ -8,7 +8,14 @@ import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
 
 const HANDLERS: readonly (keyof MenuHandlers)[] = [
-  'profilePage', 'homePage', 'yogalifePage', 'alarmsPage', 'favoritesPage', 'guidelinePage', 'manageLanguage', 'developed_by',
+  'profilePage',
+  'homePage',
+  'yogalifePage',
+  'alarmsPage',
+  'favoritesPage',
+  'guidelinePage',
+  'manageLanguage',
+  'developed_by',
 ];
 
 /** Menu closes and root handler calls, in the order they happened. */
@@ -20,13 +27,17 @@ let log: string[] = [];
 })
 class Host {
   readonly demoMode = signal(true);
-  readonly handlers = Object.fromEntries(HANDLERS.map((name) => [name, () => void log.push(name)])) as unknown as MenuHandlers;
+  readonly handlers = Object.fromEntries(
+    HANDLERS.map((name) => [name, () => void log.push(name)]),
+  ) as unknown as MenuHandlers;
 }
 
 async function render(demoMode = true) {
   log = [];
-  const menu = { close: async () => void log.push('close') };
-  TestBed.configureTestingModule({ providers: [provideIonic(), provideTestTranslations(), { provide: MenuController, useValue: menu }] });
+  const menu = { close: async () => (log.push('close'), true), isAnimating: async () => false };
+  TestBed.configureTestingModule({
+    providers: [provideIonic(), provideTestTranslations(), { provide: MenuController, useValue: menu }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.demoMode.set(demoMode);
   await fixture.whenStable();
@@ -40,7 +51,9 @@ describe('SideMenu', () => {
     const { element, entries } = await render();
     expect(element.querySelector('.profile h2')?.textContent).toBe('Nilo Parrek');
     expect(element.querySelector('.profile p')?.textContent).toBe('View profile');
-    expect(entries().map((item) => [item.querySelector('ion-icon')?.name, item.querySelector('ion-label')?.textContent])).toEqual([
+    expect(
+      entries().map((item) => [item.querySelector('ion-icon')?.name, item.querySelector('ion-label')?.textContent]),
+    ).toEqual([
       ['home', 'Home'],
       ['body', 'Yoga for Life'],
       ['alarm', 'Set Alarm'],
@@ -86,5 +99,53 @@ describe('SideMenu', () => {
     expect(element.querySelector('.menu-footer')).toBeNull();
     expect(element.querySelector('.profile')).not.toBeNull();
     expect(entries()).toHaveLength(8);
+  });
+
+  describe('focus when the menu closes', () => {
+    /** A button outside the menu that had focus, focus then taken into the menu, and the menu closed. */
+    async function closeAfter(moveFocus: (opener: HTMLButtonElement, inMenu: HTMLElement) => void) {
+      const { element } = await render();
+      const opener = document.body.appendChild(document.createElement('button'));
+      opener.focus();
+      const inMenu = element.querySelector<HTMLElement>('.profile')!;
+      moveFocus(opener, inMenu);
+      document.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
+      const active = document.activeElement;
+      opener.remove();
+      return { active, opener, inMenu };
+    }
+
+    it.each([
+      ['left inside the menu', (_opener: HTMLButtonElement, inMenu: HTMLElement) => inMenu.focus()],
+      ['left nowhere', () => (document.activeElement as HTMLElement).blur()],
+    ])('goes back to what opened the menu when it was %s', async (_what, moveFocus) => {
+      const { active, opener } = await closeAfter(moveFocus);
+      expect(active).toBe(opener);
+    });
+
+    it('stays where it has moved on to, outside the menu', async () => {
+      const elsewhere = document.body.appendChild(document.createElement('input'));
+      const { active } = await closeAfter(() => elsewhere.focus());
+      expect(active).toBe(elsewhere);
+      elsewhere.remove();
+    });
+  });
+
+  it('an entry chosen while the menu still slides open closes it once it is open', async () => {
+    const { entries } = await render();
+    const menu = TestBed.inject(MenuController) as unknown as {
+      close: () => Promise<boolean>;
+      isAnimating: () => Promise<boolean>;
+    };
+    let opening = true;
+    menu.close = async () => (log.push(opening ? 'close ignored' : 'close'), !opening);
+    menu.isAnimating = async () => opening;
+    entries()[0].click();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log).toEqual(['close ignored', 'homePage']);
+    opening = false;
+    document.dispatchEvent(new CustomEvent('ionDidOpen'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log).toEqual(['close ignored', 'homePage', 'close']);
   });
 });

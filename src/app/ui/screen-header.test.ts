@@ -7,7 +7,9 @@ import { ScreenHeader } from './screen-header';
 
 @Component({
   imports: [ScreenHeader],
-  template: `<app-screen-header [title]="title()" [heart]="heart()" (favorites)="tapped = tapped + 1"><p class="below">row</p></app-screen-header>`,
+  template: `<app-screen-header [title]="title()" [heart]="heart()" (favorites)="tapped = tapped + 1"
+    ><p class="below">row</p></app-screen-header
+  >`,
 })
 class Host {
   readonly title = signal('alarms');
@@ -15,9 +17,17 @@ class Host {
   tapped = 0;
 }
 
+@Component({
+  imports: [ScreenHeader],
+  template: `<app-screen-header title="alarms" />`,
+})
+class StaticTitleHost {}
+
 /** Ionic moves a host's aria-label onto its inner native button once the element has loaded. */
 function accessibleName(element: Element | null): string | null | undefined {
-  return element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  return (
+    element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')
+  );
 }
 
 async function render(heart: boolean) {
@@ -44,5 +54,14 @@ describe('ScreenHeader', () => {
     expect(accessibleName(heart)).toBe('Favorites');
     heart.click();
     expect(fixture.componentInstance.tapped).toBe(1);
+  });
+
+  it('takes a title written as a plain attribute, and leaves no key behind as a tooltip', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonic(), provideTestTranslations()] });
+    const fixture = TestBed.createComponent(StaticTitleHost);
+    await fixture.whenStable();
+    const header = (fixture.nativeElement as HTMLElement).querySelector('app-screen-header')!;
+    expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('Alarms');
+    expect(header.hasAttribute('title')).toBe(false);
   });
 });

@@ -25,7 +25,13 @@ describe('AlarmsPage', () => {
     }));
     expect(cards).toEqual([
       { time: '07:00 am', repeat: 'Everyday', message: "It's YOGA time. Its me time. !", delay: null, flips: true },
-      { time: '08:00 am', repeat: 'Mon, Tue, Wed, Thu, Fri', message: 'Meal Time, Health time!', delay: 'delay-2', flips: true },
+      {
+        time: '08:00 am',
+        repeat: 'Mon, Tue, Wed, Thu, Fri',
+        message: 'Meal Time, Health time!',
+        delay: 'delay-2',
+        flips: true,
+      },
       { time: '07:00 pm', repeat: 'Everyday', message: 'Evening walk at park!', delay: 'delay-4', flips: true },
     ]);
     expect(toggles().map((toggle) => toggle.checked)).toEqual([true, false, true]);
@@ -49,7 +55,8 @@ describe('AlarmsPage', () => {
 
   it('pushes the set-alarm screen from "+", named for screen readers; the cards do nothing', async () => {
     const { element, navigation } = await render();
-    for (const target of element.querySelectorAll<HTMLElement>('ion-card, .time, .repeat, .message, .more')) target.click();
+    for (const target of element.querySelectorAll<HTMLElement>('ion-card, .time, .repeat, .message, .more'))
+      target.click();
     expect(navigation.push).not.toHaveBeenCalled();
     expect(navigation.setRoot).not.toHaveBeenCalled();
 

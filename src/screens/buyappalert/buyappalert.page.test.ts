@@ -61,7 +61,7 @@ describe('BuyappalertPage', () => {
     vi.restoreAllMocks();
   });
 
-  it('shows both offers in the current language, with the settings\' icons and a named cross', async () => {
+  it("shows both offers in the current language, with the settings' icons and a named cross", async () => {
     const { element, fixture } = setup();
     await fixture.whenStable();
     const text = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
@@ -105,9 +105,15 @@ describe('BuyappalertPage', () => {
 
   it.each([
     { failure: 'no connection', answer: (r: FakeNetwork['requests'][0]) => r.fail() },
-    { failure: 'an error status', answer: (r: FakeNetwork['requests'][0]) => r.respond(500, '{"link":"https://wa.me/1"}') },
+    {
+      failure: 'an error status',
+      answer: (r: FakeNetwork['requests'][0]) => r.respond(500, '{"link":"https://wa.me/1"}'),
+    },
     { failure: 'not found', answer: (r: FakeNetwork['requests'][0]) => r.respond(404, '') },
-    { failure: 'a body that is not JSON', answer: (r: FakeNetwork['requests'][0]) => r.respond(200, '<html>wa.me</html>', 'text/html') },
+    {
+      failure: 'a body that is not JSON',
+      answer: (r: FakeNetwork['requests'][0]) => r.respond(200, '<html>wa.me</html>', 'text/html'),
+    },
     { failure: 'an empty success', answer: (r: FakeNetwork['requests'][0]) => r.respond(200, '') },
   ])('$failure: one console line, then the overlay goes; nothing opens and the alert stays', async ({ answer }) => {
     const { page, steps, network, modal, opener, requestOut } = setup();

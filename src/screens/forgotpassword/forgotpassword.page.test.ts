@@ -18,7 +18,10 @@ describe('ForgotpasswordPage', () => {
   it.each([
     { language: 'English', catalogue: en },
     { language: 'Arabic, with <BR>', catalogue: ar },
-    { language: 'a hostile catalogue', catalogue: { ...en, forgot_possword_text: 'One<br><img src="x" onerror="alert(1)">Two<script>alert(2)</script>' } },
+    {
+      language: 'a hostile catalogue',
+      catalogue: { ...en, forgot_possword_text: 'One<br><img src="x" onerror="alert(1)">Two<script>alert(2)</script>' },
+    },
   ])('breaks the paragraph at its line-break tags and shows no tag ($language)', async ({ catalogue }) => {
     const { element } = await render(catalogue);
     const paragraph = element.querySelector('.explanation')!;
@@ -32,9 +35,15 @@ describe('ForgotpasswordPage', () => {
   it('has one empty e-mail input with the fixed English placeholder, in every language', async () => {
     const { element } = await render(ar);
     const inputs = [...element.querySelectorAll('input')];
-    expect(inputs.map((input) => [input.type, input.getAttribute('inputmode'), input.getAttribute('autocomplete'), input.placeholder, input.value])).toEqual([
-      ['email', 'email', 'email', 'Email Address', ''],
-    ]);
+    expect(
+      inputs.map((input) => [
+        input.type,
+        input.getAttribute('inputmode'),
+        input.getAttribute('autocomplete'),
+        input.placeholder,
+        input.value,
+      ]),
+    ).toEqual([['email', 'email', 'email', 'Email Address', '']]);
     expect(inputs[0].getAttribute('aria-label')).toBe(ar['email_address']);
   });
 

@@ -43,7 +43,8 @@ describe('GuidelinePage', () => {
     ]);
     expect(segment.value).toBe('Before');
     expect(cards()).toEqual(SET);
-    for (const card of element.querySelectorAll('ion-content ion-card')) expect(card.className).toContain('animated bounceInLeft');
+    for (const card of element.querySelectorAll('ion-content ion-card'))
+      expect(card.className).toContain('animated bounceInLeft');
   });
 
   it.each([

@@ -7,7 +7,11 @@ import { HomePage } from './home.page';
 function render(demoMode = true) {
   const host = provideFakeHost();
   TestBed.configureTestingModule({
-    providers: [...host.providers, provideTestTranslations(), { provide: APP_CONFIG, useValue: { ...appConfig, demoMode } }],
+    providers: [
+      ...host.providers,
+      provideTestTranslations(),
+      { provide: APP_CONFIG, useValue: { ...appConfig, demoMode } },
+    ],
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();

@@ -68,7 +68,7 @@ describe('KessoPopupPage', () => {
     await fixture.whenStable();
     expect(element.querySelector('h1')?.textContent).toBe('Stay in touch.');
     const text = element.querySelector('.panel p')!;
-    expect([...text.childNodes].map((node) => node.nodeName === 'BR' ? '<br>' : node.textContent)).toEqual([
+    expect([...text.childNodes].map((node) => (node.nodeName === 'BR' ? '<br>' : node.textContent))).toEqual([
       'Stay connected for Future ',
       '<br>',
       'updates and new products.',
@@ -149,44 +149,50 @@ describe('KessoPopupPage', () => {
     { reply: 'a JSON 200', answer: (r: FakeRequest) => r.respond(200, '{"subscribed":true}') },
     { reply: 'an empty 201', answer: (r: FakeRequest) => r.respond(201, '') },
     { reply: '204', answer: (r: FakeRequest) => r.respond(204) },
-  ])('on $reply: the toast, then the popup closes, then the overlay goes; "Dismissed toast" once it closes', async ({ answer }) => {
-    const { steps, network, type, subscribe, requestOut, dismissToasts } = setup();
-    type(ADDRESS);
-    subscribe();
-    await requestOut();
-    expect(Object.keys(network.requests[0].headers).sort()).toEqual(['accept', 'content-type']);
-    answer(network.requests[0]);
-    await vi.waitFor(() => expect(steps.at(-1)).toBe('loading.dismiss'));
-    expect(steps).toEqual([
-      'loading Sending...',
-      'loading.present',
-      POSTED,
-      'toast Submitted successfully. 1500 bottom',
-      'modal.dismiss',
-      'loading.dismiss',
-    ]);
-    dismissToasts();
-    await vi.waitFor(() => expect(steps.at(-1)).toBe('log Dismissed toast'));
-  });
+  ])(
+    'on $reply: the toast, then the popup closes, then the overlay goes; "Dismissed toast" once it closes',
+    async ({ answer }) => {
+      const { steps, network, type, subscribe, requestOut, dismissToasts } = setup();
+      type(ADDRESS);
+      subscribe();
+      await requestOut();
+      expect(Object.keys(network.requests[0].headers).sort()).toEqual(['accept', 'content-type']);
+      answer(network.requests[0]);
+      await vi.waitFor(() => expect(steps.at(-1)).toBe('loading.dismiss'));
+      expect(steps).toEqual([
+        'loading Sending...',
+        'loading.present',
+        POSTED,
+        'toast Submitted successfully. 1500 bottom',
+        'modal.dismiss',
+        'loading.dismiss',
+      ]);
+      dismissToasts();
+      await vi.waitFor(() => expect(steps.at(-1)).toBe('log Dismissed toast'));
+    },
+  );
 
   it.each([
     { failure: 'no connection', answer: (r: FakeRequest) => r.fail() },
     { failure: 'an error status', answer: (r: FakeRequest) => r.respond(500, '{"error":"down"}') },
     { failure: 'a body that is not JSON', answer: (r: FakeRequest) => r.respond(200, '<html>ok</html>', 'text/html') },
-  ])('on $failure: only the overlay goes; the popup stays with the address, and a new tap sends again', async ({ answer }) => {
-    const { steps, network, type, subscribe, requestOut, input, modal } = setup();
-    type(ADDRESS);
-    subscribe();
-    await requestOut();
-    answer(network.requests[0]);
-    await vi.waitFor(() => expect(steps.at(-1)).toBe('loading.dismiss'));
-    expect(steps).toEqual(['loading Sending...', 'loading.present', POSTED, 'loading.dismiss']);
-    expect(modal.dismiss).not.toHaveBeenCalled();
-    expect(input.value).toBe(ADDRESS);
+  ])(
+    'on $failure: only the overlay goes; the popup stays with the address, and a new tap sends again',
+    async ({ answer }) => {
+      const { steps, network, type, subscribe, requestOut, input, modal } = setup();
+      type(ADDRESS);
+      subscribe();
+      await requestOut();
+      answer(network.requests[0]);
+      await vi.waitFor(() => expect(steps.at(-1)).toBe('loading.dismiss'));
+      expect(steps).toEqual(['loading Sending...', 'loading.present', POSTED, 'loading.dismiss']);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(input.value).toBe(ADDRESS);
 
-    subscribe();
-    await requestOut(2);
-  });
+      subscribe();
+      await requestOut(2);
+    },
+  );
 
   it('gives up a subscription that does not answer within 15 s, like a failure', async () => {
     vi.useFakeTimers();

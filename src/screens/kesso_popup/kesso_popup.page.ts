@@ -8,7 +8,13 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { SETTINGS } from '../../app/settings/settings.model';
-import { CLOSE_ICON, FIXED_ENGLISH, LoadingOverlayScreen, REQUEST_TIMEOUT_MS, serviceUrl } from '../../app/ui/promotion';
+import {
+  CLOSE_ICON,
+  FIXED_ENGLISH,
+  LoadingOverlayScreen,
+  REQUEST_TIMEOUT_MS,
+  serviceUrl,
+} from '../../app/ui/promotion';
 
 /** Addresses longer than this are refused, whatever their form. */
 const EMAIL_MAX_LENGTH = 70;
@@ -82,7 +88,12 @@ export class KessoPopupPage extends LoadingOverlayScreen {
   }
 
   async showToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom', htmlAttributes: FIXED_ENGLISH });
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: 1500,
+      position: 'bottom',
+      htmlAttributes: FIXED_ENGLISH,
+    });
     void toast.onDidDismiss().then(() => console.log('Dismissed toast'));
     await toast.present();
   }

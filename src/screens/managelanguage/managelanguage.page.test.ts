@@ -17,7 +17,10 @@ async function render(stored?: string) {
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
   const rows = () => [...element.querySelectorAll<HTMLElement>('ion-item')];
-  const marked = () => rows().filter((row) => row.querySelector('ion-icon[name=globe]')).map((row) => row.textContent?.trim());
+  const marked = () =>
+    rows()
+      .filter((row) => row.querySelector('ion-icon[name=globe]'))
+      .map((row) => row.textContent?.trim());
   return { host, fixture, page: fixture.componentInstance, element, rows, marked, published };
 }
 
@@ -25,7 +28,15 @@ describe('ManagelanguagePage', () => {
   it('lists the nine names in order, untranslated', async () => {
     const { rows } = await render();
     expect(rows().map((row) => row.textContent?.trim())).toEqual([
-      'English', 'Arabic', 'French', 'Spanish', 'Indonesian', 'Portuguese', 'Turkish', 'Italian', 'Swahili',
+      'English',
+      'Arabic',
+      'French',
+      'Spanish',
+      'Indonesian',
+      'Portuguese',
+      'Turkish',
+      'Italian',
+      'Swahili',
     ]);
   });
 

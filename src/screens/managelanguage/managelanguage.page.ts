@@ -16,17 +16,7 @@ import { LanguageService } from '../../app/i18n/language';
 
 @Component({
   selector: 'page-managelanguage',
-  imports: [
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    ScreenHeader,
-    TranslatePipe,
-  ],
+  imports: [IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, ScreenHeader, TranslatePipe],
   templateUrl: './managelanguage.page.html',
   styleUrl: './managelanguage.page.scss',
 })

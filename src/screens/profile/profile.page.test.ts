@@ -22,7 +22,9 @@ describe('ProfilePage', () => {
   it('shows the five boxes in order, staggered, with their labels and starting values', async () => {
     const { element, gender, country } = await render();
     const boxes = [...element.querySelectorAll('.field')].map((box) => ({
-      label: box.querySelector('.label')?.textContent?.trim() ?? box.querySelector<HTMLIonSelectElement>('ion-select')?.label,
+      label:
+        box.querySelector('.label')?.textContent?.trim() ??
+        box.querySelector<HTMLIonSelectElement>('ion-select')?.label,
       delay: [...box.classList].find((name) => name.startsWith('delay-')),
     }));
     expect(boxes).toEqual([
@@ -34,9 +36,18 @@ describe('ProfilePage', () => {
     ]);
     expect([gender.value, country.value]).toEqual(['m', 'usa']);
     const options = (select: HTMLIonSelectElement) =>
-      [...select.querySelectorAll('ion-select-option')].map((option) => [option.getAttribute('value'), option.textContent]);
-    expect(options(gender)).toEqual([['m', 'Male'], ['f', 'Female']]);
-    expect(options(country)).toEqual([['india', 'India'], ['usa', 'USA']]);
+      [...select.querySelectorAll('ion-select-option')].map((option) => [
+        option.getAttribute('value'),
+        option.textContent,
+      ]);
+    expect(options(gender)).toEqual([
+      ['m', 'Male'],
+      ['f', 'Female'],
+    ]);
+    expect(options(country)).toEqual([
+      ['india', 'India'],
+      ['usa', 'USA'],
+    ]);
   });
 
   it('has read-only name and e-mail of the right kinds, and a free-text birthdate', async () => {
@@ -70,13 +81,16 @@ describe('ProfilePage', () => {
   it('ignores a change that is not the select’s own, and a value that is not text', async () => {
     const { page, gender, element } = await render();
     gender.dispatchEvent(new CustomEvent('ionChange', { detail: { value: undefined } }));
-    element.querySelector('ion-select-option')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'f' }, bubbles: true }));
+    element
+      .querySelector('ion-select-option')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'f' }, bubbles: true }));
     expect(page.gender()).toBe('m');
   });
 
   it('sets favourites as root from the heart; the update button and the picture do nothing', async () => {
     const { element, navigation } = await render();
-    for (const target of element.querySelectorAll<HTMLElement>('ion-footer ion-button, .camera, .avatar')) target.click();
+    for (const target of element.querySelectorAll<HTMLElement>('ion-footer ion-button, .camera, .avatar'))
+      target.click();
     expect(navigation.setRoot).not.toHaveBeenCalled();
     element.querySelector<HTMLElement>('app-screen-header .heart')!.click();
     expect(navigation.setRoot).toHaveBeenCalledExactlyOnceWith('page-favorites');

@@ -22,12 +22,20 @@ describe('SetalarmPage', () => {
     expect(element.querySelector('app-screen-header .heart')).toBeNull();
     expect(text('h1.time')).toBe('08 : 00 am');
     expect([...element.querySelectorAll('.day [aria-hidden]')].map((letter) => letter.textContent)).toEqual([
-      'M', 'T', 'W', 'T', 'F', 'S', 'S',
+      'M',
+      'T',
+      'W',
+      'T',
+      'F',
+      'S',
+      'S',
     ]);
     expect(marked()).toEqual([true, false, false, false, false, false, false]);
     expect(element.querySelector<HTMLInputElement>('input')!.value).toBe("It's YOGA time. Its me time.!");
     expect([...element.querySelectorAll('.box-heading')].map((heading) => heading.textContent?.trim())).toEqual([
-      'Days', 'Label', 'Alarm ringtone',
+      'Days',
+      'Label',
+      'Alarm ringtone',
     ]);
     expect(text('.ringtone')).toBe('Alarm Clock 4');
     expect(text('ion-button.set')).toBe('Set Alarm');
@@ -38,7 +46,9 @@ describe('SetalarmPage', () => {
     expect(text('ion-title')).toBe(ar['set_alarms']);
     expect(text('ion-button.set')).toBe(ar['set_alarms']);
     expect([...element.querySelectorAll('.box-heading')].map((heading) => heading.textContent?.trim())).toEqual([
-      'Days', 'Label', ar['alarm_ringtone'],
+      'Days',
+      'Label',
+      ar['alarm_ringtone'],
     ]);
     expect(text('h1.time')).toBe('08 : 00 am');
     expect(text('.ringtone')).toBe('Alarm Clock 4');
@@ -46,7 +56,9 @@ describe('SetalarmPage', () => {
 
   it('has no action: days, ringtone and the set button change nothing; the label takes typing', async () => {
     const { element, navigation, marked, fixture } = await render();
-    for (const target of element.querySelectorAll<HTMLElement>('.day, .ringtone, .ringtone ion-icon, ion-button.set, h1.time')) {
+    for (const target of element.querySelectorAll<HTMLElement>(
+      '.day, .ringtone, .ringtone ion-icon, ion-button.set, h1.time',
+    )) {
       target.click();
     }
     const label = element.querySelector<HTMLInputElement>('input')!;

@@ -26,8 +26,22 @@ describe('SignupPage', () => {
     }));
     expect(inputs).toEqual([
       { type: 'text', autocomplete: 'name', inputmode: null, placeholder: 'Full name', name: 'Full name', value: '' },
-      { type: 'email', autocomplete: 'email', inputmode: 'email', placeholder: 'E-mail address', name: 'E-mail address', value: '' },
-      { type: 'password', autocomplete: 'new-password', inputmode: null, placeholder: 'Password', name: 'Password', value: '' },
+      {
+        type: 'email',
+        autocomplete: 'email',
+        inputmode: 'email',
+        placeholder: 'E-mail address',
+        name: 'E-mail address',
+        value: '',
+      },
+      {
+        type: 'password',
+        autocomplete: 'new-password',
+        inputmode: null,
+        placeholder: 'Password',
+        name: 'Password',
+        value: '',
+      },
     ]);
     expect(element.querySelector('.terms')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'By signing up, I agree with the Tearm & conditionos',
@@ -47,7 +61,9 @@ describe('SignupPage', () => {
 
   it('does nothing for the social buttons, the terms or the words before the sign-in link', async () => {
     const { element, navigation } = await render();
-    for (const target of element.querySelectorAll<HTMLElement>('.social-button, .terms, .terms .link-look, .line:last-child')) {
+    for (const target of element.querySelectorAll<HTMLElement>(
+      '.social-button, .terms, .terms .link-look, .line:last-child',
+    )) {
       target.click();
     }
     expect(element.querySelector('.terms button, .terms a')).toBeNull();

@@ -20,7 +20,12 @@ describe('YogalifePage', () => {
     expect(element.querySelector('app-screen-header .heart')).toBeNull();
     const cards = [...element.querySelectorAll<HTMLElement>('app-programme-cards ion-card')];
     expect(cards.map((card) => card.querySelector('h2')?.textContent?.trim())).toEqual([
-      'Better sleep', 'Fitness healths', 'Back Pain', 'Stress Release', 'Slim Waist', 'Fittness Weight loss',
+      'Better sleep',
+      'Fitness healths',
+      'Back Pain',
+      'Stress Release',
+      'Slim Waist',
+      'Fittness Weight loss',
     ]);
     expect(element.querySelectorAll('app-programme-cards ion-icon[name=heart]')).toHaveLength(0);
     for (const part of element.querySelectorAll<HTMLElement>('ion-card, ion-card *')) part.click();

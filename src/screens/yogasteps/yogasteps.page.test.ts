@@ -26,7 +26,11 @@ async function render(catalogue?: TranslationObject) {
   return { host, fixture, page: fixture.componentInstance, element, segment, buttons, cards, tap };
 }
 
-const STEP_CARDS = [1, 2, 3].map((n, i) => ({ heading: `Step ${n}`, lines: [STEP_TEXT], delay: [null, 'delay-5', 'delay-10'][i] }));
+const STEP_CARDS = [1, 2, 3].map((n, i) => ({
+  heading: `Step ${n}`,
+  lines: [STEP_TEXT],
+  delay: [null, 'delay-5', 'delay-10'][i],
+}));
 const BENEFIT_CARDS = [
   { heading: 'Benefits', lines: [...BENEFIT_LINES], delay: null },
   { heading: 'Contraindication and Cautions', lines: [...BENEFIT_LINES], delay: 'delay-5' },
@@ -36,7 +40,9 @@ describe('YogastepsPage', () => {
   it('opens on Steps: the marked button, three step cards fading in up, one English paragraph of 286 characters', async () => {
     const { page, segment, buttons, cards, element } = await render();
     expect(page.step()).toBe('Steps');
-    expect(buttons.map((button) => [button.textContent?.trim(), (button as HTMLIonSegmentButtonElement).value])).toEqual([
+    expect(
+      buttons.map((button) => [button.textContent?.trim(), (button as HTMLIonSegmentButtonElement).value]),
+    ).toEqual([
       ['Steps', 'Steps'],
       ['Benefits', 'Benefits'],
     ]);
@@ -44,7 +50,8 @@ describe('YogastepsPage', () => {
     expect(cards()).toEqual(STEP_CARDS);
     expect(STEP_TEXT).toHaveLength(286);
     expect(STEP_TEXT.startsWith('Lorem Ipsum is simply dummy text of')).toBe(true);
-    for (const card of element.querySelectorAll('ion-content ion-card')) expect(card.className).toContain('animated fadeInUp');
+    for (const card of element.querySelectorAll('ion-content ion-card'))
+      expect(card.className).toContain('animated fadeInUp');
   });
 
   it.each([
