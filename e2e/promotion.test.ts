@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
-import { expect, expectAccessible, signIn, startIn, test, texts } from './support';
+import { expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
 
 const LOOKUP = `${settings.whatsappLinkService}/whatsapp.php?product_name=Lunavira&source=template`;
 const SUBSCRIBE = `${settings.subscriptionService}/api/subscribe`;
@@ -49,21 +49,6 @@ async function openOffer(page: Page, code = 'en'): Promise<void> {
   await signIn(page);
   await page.locator('page-home .buy').click();
   await expect(alert(page)).toBeVisible();
-}
-
-/**
- * Runs the build as the installed app: Capacitor reads its platform from this hook before the app starts, and
- * the fake clock lets the 15 s start-up timer pass at once.
- */
-async function startInstalled(page: Page, code = 'en'): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
-  });
-  await page.clock.install();
-  await startIn(page, code);
-  await expect(popup(page)).toHaveCount(0);
-  await page.clock.fastForward(15000);
-  await expect(popup(page)).toBeVisible();
 }
 
 test.describe('offer', () => {

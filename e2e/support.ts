@@ -50,6 +50,48 @@ export async function startIn(page: Page, code: string): Promise<void> {
   await expect(page.locator('page-signin .main-button')).toBeVisible();
 }
 
+/**
+ * Runs the build as the installed app: Capacitor reads its platform from this hook before the app starts, and
+ * the fake clock lets the 15 s start-up timer pass at once, so the subscription popup is up.
+ */
+export async function startInstalled(page: Page, code = 'en'): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
+  });
+  await page.clock.install();
+  await startIn(page, code);
+  await expect(page.locator('page-kesso_popup')).toHaveCount(0);
+  await page.clock.fastForward(15000);
+  await expect(page.locator('page-kesso_popup')).toBeVisible();
+}
+
+/**
+ * Catalogue keys shown as text: a whole text, placeholder or accessible name that is a key (or a key and a
+ * number, as a step's heading is), other than keys whose text in English or in the language `shown` is the key
+ * itself (Italian writes "login").
+ */
+export function rawKeys(page: Page, shown: Catalogue = texts('en')): Promise<string[]> {
+  const en = texts('en');
+  const keys = Object.keys(en).filter((key) => en[key] !== key && shown[key] !== key);
+  return page.evaluate((keys) => {
+    const known = new Set(keys);
+    const isKey = (value: string | null) => {
+      const text = value?.trim() ?? '';
+      return known.has(text) || known.has(text.replace(/ \d+$/, ''));
+    };
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (isKey(node.textContent)) found.add(node.textContent!.trim());
+    for (const element of document.querySelectorAll('[placeholder], [aria-label], [alt], [title]')) {
+      for (const name of ['placeholder', 'aria-label', 'alt', 'title']) {
+        if (isKey(element.getAttribute(name))) found.add(element.getAttribute(name)!);
+      }
+    }
+    return [...found];
+  }, keys);
+}
+
 /** From the first screen to home, by the sign-in button. */
 export async function signIn(page: Page): Promise<void> {
   await page.locator('page-signin .main-button').click();

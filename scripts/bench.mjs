@@ -1,5 +1,6 @@
 // Measures the production build in www/ (run `npm run build` first; `npm run bench` does):
-// initial JS raw and gzip, time to the first painted sign-in screen, and language switch times.
+// initial JS raw and gzip, time to the first painted sign-in screen, language switch times, and the memory held
+// after the first and after the last of BENCH_ROUNDS (200) rounds through every screen.
 // Prints numbers; asserts nothing.
 import { spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -7,12 +8,14 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import { measureRounds } from './memory.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const WWW = join(ROOT, 'www');
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/assets/i18n', `${code}.json`), 'utf8'));
@@ -97,6 +100,8 @@ const firstPaint = [];
 const signinShown = [];
 const newCatalogue = [];
 const loadedCatalogue = [];
+let memory;
+let memoryTime = 0;
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
@@ -131,6 +136,26 @@ try {
     loadedCatalogue.push(await timedSave(page, en));
     await context.close();
   }
+
+  // Transitions and entrance animations only cost time over so many rounds.
+  const context = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
+  await context.route('https://images.brenvik.example/**', async (route) =>
+    route.fulfill({
+      contentType: 'image/png',
+      body: await readFile(join(ROOT, 'scripts/standin/imgs', route.request().url().split('/').pop())),
+    }),
+  );
+  await context.addInitScript(() => (window.Ionic = { config: { animated: false } }));
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.locator('page-signin .main-button').click();
+  await page.locator('page-home').waitFor();
+  const started = Date.now();
+  memory = await measureRounds(page, { en, ar }, ROUNDS, (round) => {
+    if (round % 20 === 0) process.stderr.write(`memory: round ${round} of ${ROUNDS}\r`);
+  });
+  memoryTime = (Date.now() - started) / 1000;
+  await context.close();
 } finally {
   await browser.close();
   server.kill();
@@ -148,3 +173,13 @@ for (const [name, runs] of [
   console.log(`save -> ${name}: first text painted ${ms(runs.map((r) => r.first))}`);
   console.log(`save -> ${name}: new home screen painted ${ms(runs.map((r) => r.home))}`);
 }
+const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+const held = ({ heap, objects, nodes, listeners }) =>
+  `JS heap ${mib(heap)}, held by the app (heap snapshot less compiled code) ${mib(objects)}, ${nodes} DOM nodes, ${listeners} listeners`;
+const change = (name) =>
+  `${name} ${(((memory.last[name] - memory.first[name]) / memory.first[name]) * 100).toFixed(1)} %`;
+console.log(`memory after round 1: ${held(memory.first)}`);
+console.log(`memory after round ${ROUNDS}: ${held(memory.last)}`);
+console.log(
+  `memory change: ${['heap', 'objects', 'nodes', 'listeners'].map(change).join(', ')}; ${ROUNDS} rounds in ${memoryTime.toFixed(0)} s`,
+);

@@ -1,14 +1,16 @@
 // Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
-// Usage: node scripts/screenshots.mjs [base-url] [--notch | --landscape] (serve www/ first: node scripts/serve.mjs)
+// Usage: node scripts/screenshots.mjs [base-url] [--notch | --landscape] [--gallery] (serve www/ first: node scripts/serve.mjs)
 // --notch: a phone with a notch and a home indicator; --landscape: the same phone on its side, the notch at the
 // left. The areas the system keeps for itself are tinted red, so what lies under them shows.
-import { mkdir, readFile } from 'node:fs/promises';
+// --gallery also writes the README's gallery: small WebP copies, one CSS pixel per pixel, into docs/screenshots/.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 
-const options = process.argv.slice(2).filter((arg) => arg.startsWith('--'));
-const base = process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 'http://127.0.0.1:4300/';
+const args = process.argv.slice(2);
+const options = args.filter((arg) => arg.startsWith('--'));
+const base = args.find((arg) => !arg.startsWith('--')) ?? 'http://127.0.0.1:4300/';
 const phones = {
   plain: { prefix: '', viewport: devices['Pixel 7'].viewport, insets: null },
   notch: {
@@ -28,7 +30,9 @@ const phone = options.includes('--landscape')
     ? phones.notch
     : phones.plain;
 const out = 'screenshots';
+const galleryOut = args.includes('--gallery') ? 'docs/screenshots' : undefined;
 await mkdir(out, { recursive: true });
+if (galleryOut) await mkdir(galleryOut, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
 
 const top = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
@@ -194,7 +198,38 @@ const standinPicture = async (route) =>
     body: await readFile(`scripts/standin/imgs/${basename(new URL(route.request().url()).pathname)}`),
   });
 
+// Screens shown twice on the tour (on the way back) stay out of the gallery.
+const NOT_IN_GALLERY = new Set(['signin-again', 'home-again']);
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const encoder = await browser.newPage();
+
+/** The screenshot scaled to the viewport's CSS pixels and encoded as WebP, by the browser's own encoder. */
+async function galleryCopy(png, viewport, file) {
+  const webp = await encoder.evaluate(
+    async ({ data, width, height }) => {
+      const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+      const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+      const canvas = new OffscreenCanvas(width, height);
+      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      const bytes = new Uint8Array(
+        await (await canvas.convertToBlob({ type: 'image/webp', quality: 0.72 })).arrayBuffer(),
+      );
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
+    },
+    { data: png.toString('base64'), ...viewport },
+  );
+  await writeFile(file, Buffer.from(webp, 'base64'));
+}
+
+async function shoot(page, lang, name) {
+  const png = await page.screenshot({ path: `${out}/${lang}-${phone.prefix}${name}.png` });
+  if (galleryOut && phone === phones.plain && !NOT_IN_GALLERY.has(name))
+    await galleryCopy(png, page.viewportSize(), `${galleryOut}/${lang}-${name}.webp`);
+}
+
 for (const lang of ['en', 'ar']) {
   const t = await catalogue(lang);
   const context = await browser.newContext({
@@ -221,7 +256,7 @@ for (const lang of ['en', 'ar']) {
   for (const step of tour) {
     await step.go(page, t, { top, menuTo });
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${out}/${lang}-${phone.prefix}${step.name}.png` });
+    await shoot(page, lang, step.name);
   }
   await context.close();
 
@@ -241,8 +276,8 @@ for (const lang of ['en', 'ar']) {
   await device.clock.fastForward(15000);
   await device.locator('page-kesso_popup').waitFor();
   await device.waitForTimeout(600);
-  await device.screenshot({ path: `${out}/${lang}-kesso_popup.png` });
+  await shoot(device, lang, 'kesso_popup');
   await installed.close();
 }
 await browser.close();
-console.log(`Screenshots in ${out}/`);
+console.log(`Screenshots in ${out}/${galleryOut ? `, the gallery in ${galleryOut}/` : ''}`);

@@ -13,6 +13,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, '..', '..', 'src', 'assets', 'imgs');
 // The promotion pictures live on the seller's image host, not in the app: these stand in for them locally.
 const STANDIN_OUT = join(HERE, '..', 'standin', 'imgs');
+// The web app's icons, named by the web manifest.
+const ICONS_OUT = join(HERE, '..', '..', 'src', 'assets', 'icons');
 
 // Only sets whose own package metadata says one of these may be used.
 const LICENCES = new Set(['MIT', 'Apache-2.0']);
@@ -275,14 +277,16 @@ function loginBackground() {
   );
 }
 
-// Rounded square, so it also works as the launcher icon and on the coloured header.
-function logo() {
-  const S = 512;
+// The logo's figure, moon and halo on its gradient, in a 512 grid; `frame` is the gradient's shape.
+const LOGO_SIZE = 512;
+function logoDrawing(frame, artTransform) {
   const moon = place('ms:bedtime', { cx: 374, bottom: 196, w: 104, h: 104 }, { color: P.gold }).svg;
   const figure = place('ms:self-improvement', { cx: 256, bottom: 408, w: 320, h: 300 }, { color: P.white }).svg;
+  const art = `<circle cx="256" cy="266" r="176" fill="#fff" opacity="0.1"/>
+    ${moon}${figure}`;
   return svgDoc(
-    S,
-    S,
+    LOGO_SIZE,
+    LOGO_SIZE,
     `<defs>${linear(
       'lg',
       [
@@ -291,11 +295,21 @@ function logo() {
       ],
       [0, 0, 0.6, 1],
     )}</defs>
-    <rect width="${S}" height="${S}" rx="116" fill="url(#lg)"/>
-    <circle cx="256" cy="266" r="176" fill="#fff" opacity="0.1"/>
-    ${moon}${figure}`,
+    ${frame}
+    ${artTransform ? `<g transform="${artTransform}">${art}</g>` : art}`,
   );
 }
+
+// Rounded square, so it also works as the launcher icon and on the coloured header.
+const logo = () => logoDrawing(`<rect width="${LOGO_SIZE}" height="${LOGO_SIZE}" rx="116" fill="url(#lg)"/>`);
+
+// For launchers that cut icons to their own shape: the gradient fills the square, and the drawing shrinks into
+// the central circle (40 % of the size in radius) that every such shape keeps.
+const maskableLogo = () =>
+  logoDrawing(
+    `<rect width="${LOGO_SIZE}" height="${LOGO_SIZE}" fill="url(#lg)"/>`,
+    `translate(${LOGO_SIZE / 2} ${LOGO_SIZE / 2}) scale(0.8) translate(${-LOGO_SIZE / 2} ${-LOGO_SIZE / 2})`,
+  );
 
 // Square avatar; the app rounds or circles it itself.
 function profile() {
@@ -409,6 +423,13 @@ const PICTURES = [
   ['brenvik.png', brenvik],
 ];
 
+// Sizes the web manifest asks for: 192 for the home screen, 512 for the install and splash screens.
+const ICONS = [
+  ['icon-192.png', logo, 192],
+  ['icon-512.png', logo, 512],
+  ['icon-maskable-512.png', maskableLogo, 512],
+];
+
 function render(svg, width) {
   const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
@@ -417,6 +438,7 @@ function render(svg, width) {
 let total = 0;
 for (const [dir, pictures] of [
   [OUT, PICTURES],
+  [ICONS_OUT, ICONS],
   [STANDIN_OUT, STANDIN_PICTURES],
 ]) {
   mkdirSync(dir, { recursive: true });

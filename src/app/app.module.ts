@@ -32,11 +32,11 @@ export const AppModule: ApplicationConfig = {
     // The stored language is read before the root starts, so its start-up steps run with it at once.
     provideAppInitializer(() => inject(LanguageService).restore()),
     provideAppInitializer(() => {
-      // Not needed for the first screen, so it loads beside it rather than in the first download.
+      // Not needed for the first screen: the back action and the offline copy load beside it.
       const injector = inject(EnvironmentInjector);
-      import('./host/back')
-        .then(({ BackAction }) => injector.get(BackAction).start())
-        .catch((error: unknown) => console.log(`Back action could not be loaded: ${errorText(error)}`));
+      import('./host/after-start')
+        .then(({ startAfterFirstScreen }) => startAfterFirstScreen(injector))
+        .catch((error: unknown) => console.log(`Host services could not be loaded: ${errorText(error)}`));
     }),
   ],
 };

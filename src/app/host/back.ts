@@ -58,8 +58,8 @@ export class BackAction {
   private started = false;
   /** A guard entry is on top of the page's own history entry. */
   private guarded = false;
-  /** The next popstate is our own history.back() taking the guard away. */
-  private ownPop = false;
+  /** Set while our own history.back() is taking the guard away: the popstate that ends it calls this. */
+  private ownPopLanded: (() => void) | undefined;
   private reconciling = Promise.resolve();
 
   start(): void {
@@ -118,8 +118,8 @@ export class BackAction {
   }
 
   private onPopState(event: PopStateEvent): void {
-    if (this.ownPop) {
-      this.ownPop = false;
+    if (this.ownPopLanded) {
+      this.ownPopLanded();
     } else if (this.guarded) {
       this.guarded = false;
       // The same event Capacitor raises for Android's back, so Ionic's chain runs in the same order.
@@ -143,11 +143,28 @@ export class BackAction {
           this.guarded = true;
         } else if (!wanted && this.guarded) {
           this.guarded = false;
-          this.ownPop = true;
-          history.back();
+          await this.takeGuardAway(history);
         }
       })
       .catch((error: unknown) => console.log(`Browser back: ${errorText(error)}`));
+  }
+
+  /**
+   * The browser moves back a moment after history.back(). Until it has, a new guard entry would be the one taken
+   * away, and a later step back would leave the app: so nothing else touches history before the popstate (or,
+   * should it never come, a second).
+   */
+  private takeGuardAway(history: History): Promise<void> {
+    return new Promise((resolve) => {
+      const landed = () => {
+        clearTimeout(timer);
+        this.ownPopLanded = undefined;
+        resolve();
+      };
+      const timer = setTimeout(landed, 1000);
+      this.ownPopLanded = landed;
+      history.back();
+    });
   }
 
   private async somethingToGoBackFrom(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, isCatalogueCode } from './catalogue-loader';
@@ -23,6 +23,8 @@ describe('catalogue code check', () => {
 });
 
 describe('CatalogueLoader', () => {
+  type Answer = (request: TestRequest) => void;
+  const EN = { home: 'Home', save: 'Save', steps: 'Steps' };
   let loader: CatalogueLoader;
   let http: HttpTestingController;
 
@@ -34,10 +36,11 @@ describe('CatalogueLoader', () => {
     http = TestBed.inject(HttpTestingController);
   });
 
-  it('loads a catalogue from the package by its code', async () => {
+  it('loads a catalogue from the package by its code, over the English texts', async () => {
     const texts = firstValueFrom(loader.getTranslation('ar'));
-    http.expectOne('./assets/i18n/ar.json').flush({ home: 'الرئيسية' });
-    expect(await texts).toEqual({ home: 'الرئيسية' });
+    http.expectOne('./assets/i18n/ar.json').flush({ home: 'الرئيسية', save: 'حفظ', steps: 'خطوات' });
+    http.expectOne('./assets/i18n/en.json').flush(EN);
+    expect(await texts).toEqual({ home: 'الرئيسية', save: 'حفظ', steps: 'خطوات' });
     http.verify();
   });
 
@@ -48,28 +51,54 @@ describe('CatalogueLoader', () => {
     http.verify();
   });
 
-  type Answer = (r: ReturnType<HttpTestingController['expectOne']>) => void;
+  const notTexts = 'TypeError: A catalogue must be a JSON object of texts';
   it.each<[string, Answer, string]>([
     [
       'missing',
       (r) => r.flush('Not found', { status: 404, statusText: 'Not Found' }),
       'Http failure response for ./assets/i18n/de.json: 404 Not Found',
     ],
-    [
-      'not an object of texts',
-      (r) => r.flush('not a catalogue'),
-      'TypeError: A catalogue must be a JSON object of texts',
-    ],
+    ['not an object of texts', (r) => r.flush('not a catalogue'), notTexts],
+    ['empty', (r) => r.flush(null), notTexts],
+    ['an empty object', (r) => r.flush({}), notTexts],
+    ['an array', (r) => r.flush([{ home: 'Accueil' }]), notTexts],
     ['unreadable', (r) => r.error(new ProgressEvent('error')), 'Http failure response for ./assets/i18n/de.json: 0 '],
   ])('falls back to English when the catalogue is %s, and says why in words', async (_what, answer, why) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const texts = firstValueFrom(loader.getTranslation('de'));
     answer(http.expectOne('./assets/i18n/de.json'));
-    http.expectOne('./assets/i18n/en.json').flush({ home: 'Home' });
-    expect(await texts).toEqual({ home: 'Home' });
+    http.expectOne('./assets/i18n/en.json').flush(EN);
+    expect(await texts).toEqual(EN);
     http.verify();
     expect(log).toHaveBeenCalledExactlyOnceWith(`Catalogue de could not be loaded: ${why}`);
     log.mockRestore();
+  });
+
+  it('gives the English text for each key a catalogue lacks or holds as no text', async () => {
+    const texts = firstValueFrom(loader.getTranslation('fr'));
+    http.expectOne('./assets/i18n/fr.json').flush({ home: 'Accueil', save: { text: 'Enregistrer' } });
+    http.expectOne('./assets/i18n/en.json').flush(EN);
+    expect(await texts).toEqual({ home: 'Accueil', save: 'Save', steps: 'Steps' });
+    http.verify();
+  });
+
+  it('asks for English once, however many languages need it', async () => {
+    const fr = firstValueFrom(loader.getTranslation('fr'));
+    http.expectOne('./assets/i18n/fr.json').flush({ home: 'Accueil' });
+    http.expectOne('./assets/i18n/en.json').flush(EN);
+    await fr;
+    const sw = firstValueFrom(loader.getTranslation('sw'));
+    http.expectOne('./assets/i18n/sw.json').flush({ home: 'Nyumbani' });
+    expect(await sw).toEqual({ ...EN, home: 'Nyumbani' });
+    http.verify();
+  });
+
+  it('gives a language its own texts when English cannot be loaded', async () => {
+    const texts = firstValueFrom(loader.getTranslation('fr'));
+    http.expectOne('./assets/i18n/fr.json').flush({ home: 'Accueil' });
+    http.expectOne('./assets/i18n/en.json').error(new ProgressEvent('error'));
+    expect(await texts).toEqual({ home: 'Accueil' });
+    http.verify();
   });
 
   it('gives no texts, and no endless retry, when English itself fails', async () => {

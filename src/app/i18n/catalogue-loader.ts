@@ -1,7 +1,7 @@
 import { Injectable, Provider, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
-import { Observable, catchError, map, of } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of, tap } from 'rxjs';
 import { FALLBACK_LANGUAGE } from '../config';
 import { errorText } from '../errors';
 
@@ -10,29 +10,52 @@ export function isCatalogueCode(code: string): boolean {
   return /^[a-z]{2}$/.test(code);
 }
 
-/** The HTTP loader merges what it fetched into one object, so a body that was no object arrives empty. */
-function asCatalogue(body: unknown): TranslationObject {
-  if (typeof body !== 'object' || body === null || Array.isArray(body) || Object.keys(body).length === 0) {
-    throw new TypeError('A catalogue must be a JSON object of texts');
-  }
-  return body as TranslationObject;
+/**
+ * The texts of a catalogue body: its string members. (The HTTP loader merges what it fetched into one object, so
+ * a body that was no object arrives empty.)
+ */
+function textsOf(body: unknown): TranslationObject {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  return Object.fromEntries(Object.entries(body).filter(([, text]) => typeof text === 'string'));
 }
 
 /**
- * The HTTP loader behind a guard: an unsafe code, a missing catalogue or one that is not a JSON object all
- * give the English texts, so no screen ever shows raw keys.
+ * The HTTP loader behind a guard: an unsafe code gives English, and a catalogue that is missing, not a JSON
+ * object, or lacks some texts gets the English text for each one it lacks, so no screen ever shows raw keys.
+ * English is the one language every key is written in.
  */
 @Injectable()
 export class CatalogueLoader implements TranslateLoader {
   private readonly httpLoader = inject(TranslateHttpLoader);
+  /** Fetched once, the first time another language needs it beneath its own texts. */
+  private english: TranslationObject | undefined;
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const code = isCatalogueCode(lang) ? lang : FALLBACK_LANGUAGE;
+    if (code === FALLBACK_LANGUAGE) return this.englishTexts();
+    return forkJoin([this.fetch(code), this.englishTexts()]).pipe(map(([own, english]) => ({ ...english, ...own })));
+  }
+
+  private englishTexts(): Observable<TranslationObject> {
+    if (this.english) return of(this.english);
+    return this.fetch(FALLBACK_LANGUAGE).pipe(
+      tap((texts) => {
+        if (Object.keys(texts).length > 0) this.english = texts;
+      }),
+    );
+  }
+
+  /** The catalogue's texts; none, after a console line, when it cannot be loaded or holds none. */
+  private fetch(code: string): Observable<TranslationObject> {
     return this.httpLoader.getTranslation(code).pipe(
-      map(asCatalogue),
+      map((body) => {
+        const texts = textsOf(body);
+        if (Object.keys(texts).length === 0) throw new TypeError('A catalogue must be a JSON object of texts');
+        return texts;
+      }),
       catchError((error: unknown) => {
         console.log(`Catalogue ${code} could not be loaded: ${errorText(error)}`);
-        return code === FALLBACK_LANGUAGE ? of({}) : this.getTranslation(FALLBACK_LANGUAGE);
+        return of({});
       }),
     );
   }

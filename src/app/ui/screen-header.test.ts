@@ -17,6 +17,12 @@ class Host {
   tapped = 0;
 }
 
+@Component({
+  imports: [ScreenHeader],
+  template: `<app-screen-header title="alarms" />`,
+})
+class StaticTitleHost {}
+
 /** Ionic moves a host's aria-label onto its inner native button once the element has loaded. */
 function accessibleName(element: Element | null): string | null | undefined {
   return (
@@ -48,5 +54,14 @@ describe('ScreenHeader', () => {
     expect(accessibleName(heart)).toBe('Favorites');
     heart.click();
     expect(fixture.componentInstance.tapped).toBe(1);
+  });
+
+  it('takes a title written as a plain attribute, and leaves no key behind as a tooltip', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonic(), provideTestTranslations()] });
+    const fixture = TestBed.createComponent(StaticTitleHost);
+    await fixture.whenStable();
+    const header = (fixture.nativeElement as HTMLElement).querySelector('app-screen-header')!;
+    expect(header.querySelector('ion-title')?.textContent?.trim()).toBe('Alarms');
+    expect(header.hasAttribute('title')).toBe(false);
   });
 });

@@ -23,6 +23,8 @@ import { heart } from 'ionicons/icons';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
+  // `title` names a catalogue key; left on the element as an attribute it would show that key as a tooltip.
+  host: { '[attr.title]': 'null' },
 })
 export class ScreenHeader {
   /** Translation key of the title. */

@@ -1,0 +1,34 @@
+// Memory over many rounds through every screen: what a left screen, menu or modal held must be let go. The
+// benchmark runs 200 rounds (npm run bench); this test runs enough to show a leak (MEMORY_ROUNDS to change).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { settings } from '../src/app/settings/settings';
+import { measureRounds } from '../scripts/memory.mjs';
+import { expect, signIn, test, texts } from './support';
+
+const ROUNDS = Number(process.env['MEMORY_ROUNDS'] ?? 25);
+
+// Transitions and entrance animations only cost time here.
+test.use({ reducedMotion: 'reduce' });
+
+test(`after ${ROUNDS} rounds through every screen the app holds no more than 10 % over the first round`, async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(ROUNDS * 15_000);
+  await context.route(`${new URL(settings.promotionPictures.marketplaceIcon).origin}/**`, (route) =>
+    route.fulfill({
+      contentType: 'image/png',
+      body: readFileSync(join('scripts', 'standin', 'imgs', route.request().url().split('/').pop()!)),
+    }),
+  );
+  await page.addInitScript(() => ((window as unknown as { Ionic: object }).Ionic = { config: { animated: false } }));
+  await page.goto('/');
+  await signIn(page);
+  const { first, last } = await measureRounds(page, { en: texts('en'), ar: texts('ar') }, ROUNDS);
+  console.log(`memory: after round 1 ${JSON.stringify(first)}, after round ${ROUNDS} ${JSON.stringify(last)}`);
+  // The plain JS heap also holds the code the engine compiles as rounds go by, which is no leak.
+  expect(last.objects).toBeLessThanOrEqual(first.objects * 1.1);
+  expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.1);
+  expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.1);
+});

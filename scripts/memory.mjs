@@ -1,0 +1,73 @@
+// Rounds through every screen, and what the page holds after each: a screen, menu or modal that is not let go
+// when it is left shows as a heap that keeps growing. Shared by the benchmark and the browser tests.
+import { ROUND, settled, topScreen } from './tour.mjs';
+
+/**
+ * Everything a heap snapshot holds but V8's compiled code, in bytes. The engine keeps compiling the code that runs
+ * often, so the plain JS heap grows over the first rounds without anything of the app being kept; what the app
+ * keeps (its objects, strings, closures and DOM) is everything else.
+ */
+async function heldObjects(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length)
+    if (nodes[node + type] !== code) bytes += nodes[node + size];
+  return bytes;
+}
+
+/**
+ * After a full garbage collection, through the DevTools protocol: the JS heap in use, what of it and of the DOM
+ * the app holds (heap snapshot less compiled code), and the DOM's own counters.
+ */
+export async function heldMemory(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { heap: usedSize, objects: await heldObjects(cdp), nodes, listeners: jsEventListeners };
+}
+
+/**
+ * One round, from home back to home: every screen, the menu, the option chooser and the offer, then a language
+ * change, which builds the menu anew on the other side. `t` is the catalogue of the language shown; resolves
+ * with the code now shown.
+ */
+export async function memoryRound(page, catalogues, code) {
+  const t = catalogues[code];
+  for (const stop of ROUND) await stop.go(page, t);
+  const next = code === 'ar' ? 'en' : 'ar';
+  await topScreen(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('app-side-menu ion-item', { hasText: t.change_language }).click();
+  await page.locator('page-managelanguage ion-item', { hasText: next === 'ar' ? 'Arabic' : 'English' }).click();
+  await page.locator('page-managelanguage ion-footer ion-button').click();
+  await page.locator('page-home .buy', { hasText: catalogues[next].buy_this_app }).waitFor();
+  await settled(page);
+  return next;
+}
+
+/**
+ * Runs `rounds` rounds from home and resolves with what was held after the first and after the last. Ionic's
+ * transitions are best switched off for this (they only cost time), and pictures from outside stubbed.
+ */
+export async function measureRounds(page, catalogues, rounds, onRound = () => undefined) {
+  const cdp = await page.context().newCDPSession(page);
+  let code = 'en';
+  code = await memoryRound(page, catalogues, code);
+  const first = await heldMemory(cdp);
+  for (let round = 2; round <= rounds; round++) {
+    code = await memoryRound(page, catalogues, code);
+    onRound(round);
+  }
+  const last = await heldMemory(cdp);
+  await cdp.detach();
+  return { first, last };
+}

@@ -1,0 +1,226 @@
+// One round through every screen of the web build as a user moves: each stop goes on from where the previous one
+// left the app. Shared by the browser tests (offline, catalogues, accessibility, memory) and the benchmark.
+
+/** The screen on top of the stack. */
+export const topScreen = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * Resolves once nothing moves any more: one screen shown, and no page, menu or overlay transition running.
+ * Ionic animates with the Web Animations API; entrance animations and spinners are CSS and may go on.
+ */
+export async function settled(page) {
+  await page.waitForFunction(() => {
+    const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
+    const moving = document
+      .getAnimations()
+      .some(
+        (animation) =>
+          !(animation instanceof CSSAnimation) &&
+          !(animation instanceof CSSTransition) &&
+          animation.playState === 'running',
+      );
+    return shown && !moving && !document.querySelector('ion-menu.menu-animating');
+  });
+}
+
+async function openMenu(page) {
+  await topScreen(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await settled(page);
+}
+
+async function menuTo(page, label, screen) {
+  await openMenu(page);
+  await page.locator('app-side-menu ion-item', { hasText: label }).first().click();
+  await page.locator(`${screen}:not(.ion-page-hidden)`).waitFor();
+  await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+}
+
+async function show(page, selector) {
+  await page.locator(selector).first().waitFor();
+  await settled(page);
+}
+
+/**
+ * The way in: the sign-in screen and the two screens it leads to, then home. Nothing leads back to them once
+ * signed in, so they are seen once per start. `kind` says what is on top when the stop is reached: a screen, the
+ * open menu, a modal screen or the option chooser; `t` is the catalogue of the language shown.
+ */
+export const ENTRY = [
+  { name: 'signin', kind: 'screen', go: (page) => show(page, 'page-signin .main-button') },
+  {
+    name: 'forgotpassword',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-signin .text-link.whole-line').click();
+      await show(page, 'page-forgotpassword .main-button');
+    },
+  },
+  {
+    name: 'signup',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-forgotpassword .back .text-link').click();
+      await show(page, 'page-signin .main-button');
+      await page.locator('page-signin .line:last-child .text-link').click();
+      await show(page, 'page-signup .main-button');
+    },
+  },
+  {
+    name: 'home',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-signup .main-button').click();
+      await show(page, 'page-home ion-card');
+    },
+  },
+];
+
+/** From home through every other screen, the menu, the option chooser and the offer, back to home. */
+export const ROUND = [
+  {
+    name: 'yogasanas',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-home ion-card').first().click();
+      await show(page, 'page-yogasanas ion-card');
+    },
+  },
+  {
+    name: 'yogasteps',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-yogasanas ion-card').first().click();
+      await show(page, 'page-yogasteps .steps');
+    },
+  },
+  {
+    name: 'yogasteps-benefits',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-yogasteps ion-segment-button[value=Benefits]').click();
+      await show(page, 'page-yogasteps .benefits');
+    },
+  },
+  {
+    name: 'favorites',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-yogasteps .heart').click();
+      await show(page, 'page-favorites ion-card');
+    },
+  },
+  {
+    name: 'yogalife',
+    kind: 'screen',
+    go: async (page, t) => {
+      await menuTo(page, t.yoga_for_life, 'page-yogalife');
+      await show(page, 'page-yogalife ion-card');
+    },
+  },
+  {
+    name: 'guideline',
+    kind: 'screen',
+    go: async (page, t) => {
+      await menuTo(page, t.guideline, 'page-guideline');
+      await show(page, 'page-guideline ion-card');
+    },
+  },
+  {
+    name: 'guideline-after',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-guideline ion-segment-button').nth(2).click();
+      await page.locator('page-guideline ion-segment-button.segment-button-checked').nth(0).waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'alarms',
+    kind: 'screen',
+    go: async (page, t) => {
+      await menuTo(page, t.set_alarm, 'page-alarms');
+      await show(page, 'page-alarms ion-card');
+    },
+  },
+  {
+    name: 'setalarm',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-alarms ion-fab-button').click();
+      await show(page, 'page-setalarm .set');
+    },
+  },
+  {
+    name: 'alarms-again',
+    kind: 'screen',
+    go: async (page) => {
+      await topScreen(page).locator('ion-back-button').click();
+      await page.locator('page-setalarm').waitFor({ state: 'detached' });
+      await settled(page);
+    },
+  },
+  {
+    name: 'menu',
+    kind: 'menu',
+    go: (page) => openMenu(page),
+  },
+  {
+    name: 'profile',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('app-side-menu .profile').click();
+      await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+      await show(page, 'page-profile ion-select');
+    },
+  },
+  {
+    name: 'profile-chooser',
+    kind: 'chooser',
+    go: async (page) => {
+      await page.locator('page-profile ion-select').first().click();
+      await page.locator('ion-alert .alert-radio-button').first().waitFor();
+      await settled(page);
+    },
+  },
+  {
+    name: 'managelanguage',
+    kind: 'screen',
+    go: async (page, t) => {
+      await page.keyboard.press('Escape');
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await menuTo(page, t.change_language, 'page-managelanguage');
+      await show(page, 'page-managelanguage ion-item');
+    },
+  },
+  {
+    name: 'buyappalert',
+    kind: 'modal',
+    go: async (page, t) => {
+      await menuTo(page, t.home, 'page-home');
+      await show(page, 'page-home .buy');
+      await page.locator('page-home .buy').click();
+      await show(page, 'page-buyappalert .whatsapp');
+    },
+  },
+  {
+    name: 'home-again',
+    kind: 'screen',
+    go: async (page) => {
+      await page.locator('page-buyappalert .close').click();
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+      await settled(page);
+    },
+  },
+];
+
+/**
+ * From the first screen through every stop, ending on home; `visit` runs at each stop. The subscription popup is
+ * not on the way: it shows only in an installed app.
+ */
+export async function tour(page, t, visit = async () => undefined) {
+  for (const stop of [...ENTRY, ...ROUND]) {
+    await stop.go(page, t);
+    await visit(stop);
+  }
+}
