@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
-import { expect, expectAccessible, signIn, startIn, test, texts } from './support';
+import { asInstalledApp, expect, expectAccessible, signIn, startIn, test, texts } from './support';
 
 const LOOKUP = `${settings.whatsappLinkService}/whatsapp.php?product_name=Lunavira&source=template`;
 const SUBSCRIBE = `${settings.subscriptionService}/api/subscribe`;
@@ -51,14 +51,9 @@ async function openOffer(page: Page, code = 'en'): Promise<void> {
   await expect(alert(page)).toBeVisible();
 }
 
-/**
- * Runs the build as the installed app: Capacitor reads its platform from this hook before the app starts, and
- * the fake clock lets the 15 s start-up timer pass at once.
- */
+/** Runs the build as the installed app; the fake clock lets the 15 s start-up timer pass at once. */
 async function startInstalled(page: Page, code = 'en'): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
-  });
+  await asInstalledApp(page);
   await page.clock.install();
   await startIn(page, code);
   await expect(popup(page)).toHaveCount(0);

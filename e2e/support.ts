@@ -50,6 +50,18 @@ export async function startIn(page: Page, code: string): Promise<void> {
   await expect(page.locator('page-signin .main-button')).toBeVisible();
 }
 
+/**
+ * Makes the page an installed app, as the Android or iOS shell does before any of the app's code runs: the
+ * shell's bridge marks the page native, and Capacitor takes its platform (one without plugins) from this hook.
+ */
+export async function asInstalledApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shell = window as unknown as { Capacitor: object; CapacitorCustomPlatform: object };
+    shell.CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
+    shell.Capacitor = { isNativePlatform: () => true };
+  });
+}
+
 /** From the first screen to home, by the sign-in button. */
 export async function signIn(page: Page): Promise<void> {
   await page.locator('page-signin .main-button').click();
