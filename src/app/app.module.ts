@@ -9,6 +9,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
+import { idle } from './host/idle';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
 import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
@@ -32,9 +33,12 @@ export const AppModule: ApplicationConfig = {
     // The stored language is read before the root starts, so its start-up steps run with it at once.
     provideAppInitializer(() => inject(LanguageService).restore()),
     provideAppInitializer(() => {
-      // Not needed for the first screen, so it loads beside it rather than in the first download.
+      // Not needed to show the first screen, so it loads once that screen has painted, outside the first download.
       const injector = inject(EnvironmentInjector);
-      import('./host/back')
+      void inject(LanguageService)
+        .textsShown()
+        .then(idle)
+        .then(() => import('./host/back'))
         .then(({ BackAction }) => injector.get(BackAction).start())
         .catch((error: unknown) => console.log(`Back action could not be loaded: ${errorText(error)}`));
     }),

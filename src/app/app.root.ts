@@ -1,15 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import {
-  Component,
-  DestroyRef,
-  Type,
-  afterNextRender,
-  effect,
-  inject,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -18,6 +8,7 @@ import { APP_CONFIG } from './config';
 import { errorText } from './errors';
 import { Device } from './host/device';
 import { Events } from './host/events';
+import { idle } from './host/idle';
 import { Navigation } from './host/navigation';
 import { Opener } from './host/opener';
 import { LanguageService } from './i18n/language';
@@ -52,12 +43,13 @@ export class AppRoot implements MenuHandlers {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => this.navCtrl.attach(this.nav()));
-    // Once the first screen shows its texts, the menu and then the other screens load while the user reads it.
-    const afterFirstScreen = effect(() => {
-      if (!this.language.current()) return;
-      afterFirstScreen.destroy();
-      untracked(() => void this.loadMenu().then(() => this.navCtrl.prefetch()));
-    });
+    // Once the first screen has painted its texts, the menu and then the other screens load while the user reads
+    // them.
+    void this.language
+      .textsShown()
+      .then(idle)
+      .then(() => this.loadMenu())
+      .then(() => this.navCtrl.prefetch());
     this.initializeApp(this.language.startCode);
     this.events.subscribe('language:selection', (code) => this.initializeApp(code), destroyRef);
     if (this.config.demoMode && this.platform.isDeviceApp()) {

@@ -4,18 +4,12 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { ScreenLoader, ScreenName } from '../screen-registry';
 import { errorText } from '../errors';
+import { idle } from './idle';
 
 /** The loaders moved by; the app gives every screen of its registry, a test only those it moves to. */
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
-
-/** Resolves in the browser's next idle moment (a short wait where it has no idle callbacks, as in Safari). */
-function idle(): Promise<void> {
-  return new Promise((resolve) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve()) : setTimeout(resolve, 50),
-  );
-}
 
 /**
  * What a modal screen's dialog is called for assistive technology: a translation key, or fixed text. A screen
