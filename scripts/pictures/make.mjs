@@ -415,8 +415,10 @@ const PICTURES = [
  * `<name>-<width>.webp`. The PNGs stay as they are, the fallback for a browser without WebP.
  */
 export const WEBP = {
-  // Behind most screens, covering the whole screen of a large phone (430 x 932).
-  'login-bg.png': [1080],
+  // Behind most screens, covering the whole screen: as drawn, which is 1.75x a phone's (Lighthouse's phone's
+  // density). Twice a large phone's would be 1080 px wide, and a picture that size alone costs a slow phone's main
+  // thread some 30 ms to put on screen, for dark gradients where the difference does not show.
+  'login-bg.png': [720],
   // 64 to 84 px in the lists; across the whole width on the pose detail, behind the pose list's header and
   // the menu's header.
   'img-1.png': [168, 824],
