@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
 import { settled, topScreen, tour } from '../scripts/tour.mjs';
-import { expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
+import { asInstalledApp, expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
 
 // Entrance animations off, so what is tabbed to stands still for its picture.
 test.use({ reducedMotion: 'reduce' });
@@ -260,9 +260,7 @@ test('the subscription popup takes focus when it opens over a screen, and gives 
   context,
 }) => {
   await stubPictures(context);
-  await page.addInitScript(() => {
-    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
-  });
+  await asInstalledApp(page);
   await page.clock.install();
   await startIn(page, 'en');
   await signIn(page);

@@ -9,7 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
 import { settings } from '../src/app/settings/settings';
 import { tour, topScreen } from '../scripts/tour.mjs';
-import { STORAGE_KEY, expect, html, test, texts } from './support';
+import { STORAGE_KEY, asInstalledApp, expect, html, test, texts } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -111,14 +111,7 @@ for (const installed of [false, true]) {
   test(`the worker is registered by the web build only, not by the installed app that carries its files (${installed ? 'installed' : 'web'})`, async ({
     page,
   }) => {
-    if (installed) {
-      await page.addInitScript(() => {
-        (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
-          name: 'e2e',
-          plugins: {},
-        };
-      });
-    }
+    if (installed) await asInstalledApp(page);
     await page.goto('/');
     await expect(page.locator('page-signin .main-button')).toBeVisible();
     if (!installed) {

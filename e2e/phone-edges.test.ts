@@ -1,7 +1,7 @@
 // Phone edges: a notch and a home indicator in either orientation, the narrowest common width, and a viewport
 // that lets the app handle them.
 import { BrowserContext, Page } from '@playwright/test';
-import { Catalogue, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
+import { Catalogue, asInstalledApp, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
 
 // From a fresh start to the screens that several rows below reach.
 async function toPoseList(page: Page): Promise<void> {
@@ -169,12 +169,7 @@ const SCREENS: readonly Screen[] = [
     name: 'subscription popup',
     reach: async (page) => {
       // Shown only in an installed app, 15 s after start: run the build as one, on a fake clock.
-      await page.addInitScript(() => {
-        (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = {
-          name: 'e2e',
-          plugins: {},
-        };
-      });
+      await asInstalledApp(page);
       await page.clock.install();
       await page.reload();
       await signIn(page);

@@ -51,13 +51,23 @@ export async function startIn(page: Page, code: string): Promise<void> {
 }
 
 /**
- * Runs the build as the installed app: Capacitor reads its platform from this hook before the app starts, and
- * the fake clock lets the 15 s start-up timer pass at once, so the subscription popup is up.
+ * Makes the page an installed app, as the Android or iOS shell does before any of the app's code runs: the
+ * shell's bridge marks the page native, and Capacitor takes its platform (one without plugins) from this hook.
+ */
+export async function asInstalledApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shell = window as unknown as { Capacitor: object; CapacitorCustomPlatform: object };
+    shell.CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
+    shell.Capacitor = { isNativePlatform: () => true };
+  });
+}
+
+/**
+ * Runs the build as the installed app; the fake clock lets the 15 s start-up timer pass at once, so the
+ * subscription popup is up.
  */
 export async function startInstalled(page: Page, code = 'en'): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
-  });
+  await asInstalledApp(page);
   await page.clock.install();
   await startIn(page, code);
   await expect(page.locator('page-kesso_popup')).toHaveCount(0);

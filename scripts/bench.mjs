@@ -1,27 +1,41 @@
-// Measures the production build in www/ (run `npm run build` first; `npm run bench` does):
-// initial JS raw and gzip, time to the first painted sign-in screen, language switch times, and the memory held
-// after the first and after the last of BENCH_ROUNDS (200) rounds through every screen.
-// Prints numbers; asserts nothing.
-import { spawn } from 'node:child_process';
+// Measures the production build in www/ (run `npm run build` first; `npm run bench` does), served compressed as a
+// real host serves it (scripts/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
+//   initialJs       what the first screen downloads before it can show: raw and gzip
+//   lighthouse      Lighthouse mobile (simulated throttling): scores, paints, blocking time, requests, bytes
+//   startAndSwitch  first paint, sign-in texts, save -> new language's texts (no throttling)
+//   tapToPaint      a tap to the first painted frame of the next screen, for a push and for a set root
+//   memory          what the app holds after the first and after the last of many rounds through every screen
+// BENCH_PORT (default 4320), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 3),
+// BENCH_ROUNDS (memory rounds, default 200; about 8 minutes).
+import { execFileSync, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 import { measureRounds } from './memory.mjs';
+import { startServer } from './serve.mjs';
 
+const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;
 const WWW = join(ROOT, 'www');
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (values) => `${median(values).toFixed(0)} ms`;
+const seconds = (values) => `${(median(values) / 1000).toFixed(2)} s`;
+const each = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(', ');
 const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/assets/i18n', `${code}.json`), 'utf8'));
 
 /** The entry script and everything it imports statically: what loads before the first screen can show. */
-async function initialJs() {
+export async function initialJs() {
   const index = await readFile(join(WWW, 'index.html'), 'utf8');
   const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
   const seen = new Set();
@@ -38,18 +52,68 @@ async function initialJs() {
     for (const m of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
       pending.push(m[1]);
   }
-  return { files: seen.size, raw, gzip };
+  return [['initial JS', `${seen.size} file(s), ${kib(raw)} raw, ${kib(gzip)} gzip`]];
 }
 
-function serve() {
-  const server = spawn(process.execPath, [join(ROOT, 'scripts/serve.mjs')], {
-    env: { ...process.env, PORT: String(PORT) },
-  });
+/** One Lighthouse run in a browser of its own: the parsed report. */
+function lighthouseRun(url) {
+  // Chromium refuses its sandbox to root; anyone else keeps it.
+  const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  const flags = ['--headless=new', ...sandbox, ...CHROMIUM_ARGS].join(' ');
+  const args = [
+    require.resolve('lighthouse/cli/index.js'),
+    url,
+    '--form-factor=mobile',
+    '--only-categories=performance,accessibility,best-practices,seo',
+    '--output=json',
+    '--quiet',
+    `--chrome-flags=${flags}`,
+  ];
   return new Promise((resolve, reject) => {
-    server.stdout.once('data', () => resolve(server));
-    server.once('error', reject);
-    server.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    const child = spawn(process.execPath, args, { env: { ...process.env, CHROME_PATH: chromiumPath() } });
+    const out = [];
+    const err = [];
+    child.stdout.on('data', (chunk) => out.push(chunk));
+    child.stderr.on('data', (chunk) => err.push(chunk));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(Buffer.concat(out).toString('utf8')))
+        : reject(new Error(`lighthouse exited with ${code}: ${Buffer.concat(err).toString('utf8').slice(-800)}`)),
+    );
   });
+}
+
+/** Lighthouse mobile with its simulated slow phone and network; each figure the median of the runs. */
+export async function lighthouse(url = BASE, runs = LIGHTHOUSE_RUNS) {
+  const reports = [];
+  for (let run = 0; run < runs; run++) reports.push(await lighthouseRun(url));
+  const score = (id) => reports.map((r) => Math.round(r.categories[id].score * 100));
+  const audit = (id) => reports.map((r) => r.audits[id].numericValue);
+  const requests = reports.map((r) => r.audits['network-requests'].details.items.length);
+  const cls = audit('cumulative-layout-shift');
+  const cpuIndex = reports.map((r) => r.environment.benchmarkIndex);
+  return [
+    ['Lighthouse performance', `${median(score('performance'))} (${each(score('performance'))})`],
+    [
+      'accessibility / best practices / SEO',
+      ['accessibility', 'best-practices', 'seo'].map((id) => median(score(id))).join(' / '),
+    ],
+    [
+      'First Contentful Paint',
+      `${seconds(audit('first-contentful-paint'))} (${each(audit('first-contentful-paint'))} ms)`,
+    ],
+    [
+      'Largest Contentful Paint',
+      `${seconds(audit('largest-contentful-paint'))} (${each(audit('largest-contentful-paint'))} ms)`,
+    ],
+    ['Total Blocking Time', `${ms(audit('total-blocking-time'))} (${each(audit('total-blocking-time'))})`],
+    ['Cumulative Layout Shift', `${median(cls).toFixed(3)} (${each(cls, 3)})`],
+    ['requests', `${median(requests)}`],
+    ['bytes transferred', kib(median(audit('total-byte-weight')))],
+    // Lighthouse's reading of this machine's speed: figures taken at different readings do not compare well.
+    ['Lighthouse CPU index', `${median(cpuIndex)} (${each(cpuIndex)})`],
+  ];
 }
 
 /**
@@ -84,29 +148,30 @@ function timedSave(page, texts) {
   );
 }
 
-async function openLanguageScreen(page, entry) {
+async function openMenu(page) {
   await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
+}
+
+async function openLanguageScreen(page, entry) {
+  await openMenu(page);
   await page.locator('app-side-menu ion-item', { hasText: entry }).click();
   await page.locator('page-managelanguage ion-footer ion-button').waitFor();
   await page.waitForTimeout(500);
 }
 
-const js = await initialJs();
-const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
-const server = await serve();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-const firstPaint = [];
-const signinShown = [];
-const newCatalogue = [];
-const loadedCatalogue = [];
-let memory;
-let memoryTime = 0;
-try {
-  for (let run = 0; run < RUNS; run++) {
+/** First paint, sign-in texts and the language switch, without throttling, in a fresh page each run. */
+export async function startAndSwitch(browser, url = BASE, runs = RUNS) {
+  const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
+  const firstPaint = [];
+  const signinShown = [];
+  const newCatalogue = [];
+  const loadedCatalogue = [];
+  for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
-    await page.goto(BASE);
+    await page.goto(url);
     await page.locator('page-signin h1', { hasText: en.sign_in_now }).waitFor();
     const timing = await page.evaluate(() => {
       const now = performance.now();
@@ -136,8 +201,105 @@ try {
     loadedCatalogue.push(await timedSave(page, en));
     await context.close();
   }
+  const rows = [
+    ['first contentful paint (no throttling)', `${ms(firstPaint)} (${each(firstPaint)})`],
+    ['sign-in texts shown', `${ms(signinShown)} (${each(signinShown)})`],
+  ];
+  for (const [name, values] of [
+    ['Arabic, catalogue not yet loaded', newCatalogue],
+    ['English, catalogue already loaded', loadedCatalogue],
+  ]) {
+    const first = values.map((v) => v.first);
+    const home = values.map((v) => v.home);
+    rows.push([`save -> ${name}: first text`, `${ms(first)} (${each(first)})`]);
+    rows.push([`save -> ${name}: new home screen`, `${ms(home)} (${each(home)})`]);
+  }
+  return rows;
+}
 
-  // Transitions and entrance animations only cost time over so many rounds.
+/**
+ * Arms the page to time the next tap: resolves with the ms from the tap to the end of the first painted frame in
+ * which `selector` stands as a screen of its own, built and laid out (a pushed screen at the start of its
+ * entrance, a root screen whole).
+ */
+function armTap(page, selector) {
+  return page.evaluate((selector) => {
+    window.__tapToPaint = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        () => {
+          const tapped = performance.now();
+          const shown = () => {
+            const screen = document.querySelector(selector);
+            return (
+              screen?.classList.contains('ion-page') &&
+              !screen.classList.contains('ion-page-invisible') &&
+              screen.querySelector('ion-content')?.classList.contains('hydrated') &&
+              screen.getBoundingClientRect().height > 0
+            );
+          };
+          const frame = () => {
+            // Drawn in this frame: it is painted once the frame's tasks are through.
+            if (shown()) setTimeout(() => resolve(performance.now() - tapped));
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, selector);
+}
+
+const tapped = (page) => page.evaluate(() => window.__tapToPaint);
+
+/**
+ * Tap -> paint once every screen's code has been loaded ahead (a warm cache): home -> pose list (a push) and
+ * menu -> guidelines (a set root). Also in frames of 60 Hz.
+ */
+export async function tapToPaint(browser, url = BASE, runs = RUNS) {
+  const en = await catalogue('en');
+  const push = [];
+  const setRoot = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('page-signin .main-button').click();
+    await page.locator('page-home ion-card').first().waitFor();
+    // Every screen is fetched in idle moments after the first one shows.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+
+    await armTap(page, 'page-yogasanas');
+    await page.locator('page-home ion-card').first().click();
+    push.push(await tapped(page));
+
+    await page.locator('page-yogasanas ion-back-button').click();
+    await page.locator('page-yogasanas').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await openMenu(page);
+    await page.waitForTimeout(300);
+    await armTap(page, 'page-guideline');
+    await page.locator('app-side-menu ion-item', { hasText: en.guideline }).click();
+    setRoot.push(await tapped(page));
+    await context.close();
+  }
+  const frames = (values) => (median(values) / (1000 / 60)).toFixed(1);
+  return [
+    ['tap -> paint, push (home -> pose list)', `${ms(push)}, ${frames(push)} frames (${each(push)})`],
+    ['tap -> paint, set root (menu -> guidelines)', `${ms(setRoot)}, ${frames(setRoot)} frames (${each(setRoot)})`],
+  ];
+}
+
+const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
+
+/**
+ * Memory after round 1 and after round `rounds` through every screen, with transitions off (they only cost time
+ * here): a screen, menu or modal kept after it is left shows as growth.
+ */
+export async function memory(browser, url = BASE, rounds = ROUNDS) {
+  const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
   const context = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
   await context.route('https://images.brenvik.example/**', async (route) =>
     route.fulfill({
@@ -147,39 +309,68 @@ try {
   );
   await context.addInitScript(() => (window.Ionic = { config: { animated: false } }));
   const page = await context.newPage();
-  await page.goto(BASE);
+  await page.goto(url);
   await page.locator('page-signin .main-button').click();
   await page.locator('page-home').waitFor();
   const started = Date.now();
-  memory = await measureRounds(page, { en, ar }, ROUNDS, (round) => {
-    if (round % 20 === 0) process.stderr.write(`memory: round ${round} of ${ROUNDS}\r`);
+  const { first, last } = await measureRounds(page, { en, ar }, rounds, (round) => {
+    if (round % 20 === 0) process.stderr.write(`memory: round ${round} of ${rounds}\r`);
   });
-  memoryTime = (Date.now() - started) / 1000;
+  const took = (Date.now() - started) / 1000;
   await context.close();
-} finally {
-  await browser.close();
-  server.kill();
+  const change = (name) => `${(((last[name] - first[name]) / first[name]) * 100).toFixed(1)} %`;
+  const figure = (name, format) => `${format(first[name])} -> ${format(last[name])} (${change(name)})`;
+  return [
+    [`memory, round 1 -> round ${rounds}: JS heap`, `${figure('heap', mib)}, ${rounds} rounds in ${took.toFixed(0)} s`],
+    ['memory: held by the app (heap snapshot less compiled code)', figure('objects', mib)],
+    ['memory: DOM nodes', figure('nodes', String)],
+    ['memory: event listeners', figure('listeners', String)],
+  ];
 }
 
-const ms = (values) =>
-  `${median(values).toFixed(0)} ms (median of ${values.length}; ${values.map((v) => v.toFixed(0)).join(', ')})`;
-console.log(`initial JS: ${js.files} files, ${kib(js.raw)} raw, ${kib(js.gzip)} gzip`);
-console.log(`first contentful paint: ${ms(firstPaint)}`);
-console.log(`sign-in texts shown: ${ms(signinShown)}`);
-for (const [name, runs] of [
-  ['Arabic, catalogue not yet loaded', newCatalogue],
-  ['English, catalogue already loaded', loadedCatalogue],
-]) {
-  console.log(`save -> ${name}: first text painted ${ms(runs.map((r) => r.first))}`);
-  console.log(`save -> ${name}: new home screen painted ${ms(runs.map((r) => r.home))}`);
+/** Where the figures were taken: the README's table says it beside them. */
+function machine() {
+  let os = process.platform;
+  try {
+    os = /PRETTY_NAME="([^"]+)"/.exec(execFileSync('cat', ['/etc/os-release'], { encoding: 'utf8' }))?.[1] ?? os;
+  } catch {
+    // not Linux
+  }
+  let browser = 'Chromium';
+  try {
+    browser = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
+      .trim()
+      .replace(/ built on.*/, '');
+  } catch {
+    // version unknown
+  }
+  return `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${os}, Node ${process.version}, ${browser}`;
 }
-const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
-const held = ({ heap, objects, nodes, listeners }) =>
-  `JS heap ${mib(heap)}, held by the app (heap snapshot less compiled code) ${mib(objects)}, ${nodes} DOM nodes, ${listeners} listeners`;
-const change = (name) =>
-  `${name} ${(((memory.last[name] - memory.first[name]) / memory.first[name]) * 100).toFixed(1)} %`;
-console.log(`memory after round 1: ${held(memory.first)}`);
-console.log(`memory after round ${ROUNDS}: ${held(memory.last)}`);
-console.log(
-  `memory change: ${['heap', 'objects', 'nodes', 'listeners'].map(change).join(', ')}; ${ROUNDS} rounds in ${memoryTime.toFixed(0)} s`,
-);
+
+function print(rows) {
+  console.log(`\nLunavira bench: ${machine()}\n`);
+  console.log('| figure | value |');
+  console.log('|---|---|');
+  for (const [name, value] of rows) console.log(`| ${name} | ${value} |`);
+}
+
+if (process.argv[1] === new URL(import.meta.url).pathname) {
+  const rows = await initialJs();
+  const server = await startServer({ root: WWW, port: PORT });
+  await server.ready;
+  try {
+    rows.push(...(await lighthouse()));
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      rows.push(...(await startAndSwitch(browser)));
+      rows.push(...(await tapToPaint(browser)));
+      rows.push(...(await memory(browser)));
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.closeAllConnections();
+    server.close();
+  }
+  print(rows);
+}

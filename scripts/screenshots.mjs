@@ -260,12 +260,14 @@ for (const lang of ['en', 'ar']) {
   }
   await context.close();
 
-  // The subscription popup shows only in an installed app, 15 s after start: Capacitor's custom-platform hook
-  // makes the build believe it is one, and a fake clock skips the wait.
+  // The subscription popup shows only in an installed app, 15 s after start: the page is marked native as the
+  // shell's bridge marks it, Capacitor's custom-platform hook names the platform, and a fake clock skips the wait.
   const installed = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
   await installed.addInitScript((code) => {
     localStorage.setItem('CapacitorStorage.quendra_default_lang', code);
     window.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
+    window.Capacitor = { isNativePlatform: () => true };
+    window.Capacitor = { isNativePlatform: () => true };
   }, lang);
   await installed.route('https://images.brenvik.example/**', standinPicture);
   const device = await installed.newPage();

@@ -2,7 +2,8 @@
 // They are composed here from icon sets pinned in devDependencies and rendered with resvg,
 // so a re-run gives the same files and needs no network.
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import sharp from 'sharp';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -430,23 +431,74 @@ const ICONS = [
   ['icon-maskable-512.png', maskableLogo, 512],
 ];
 
+/**
+ * The WebP copies the screens show, each as wide as twice the most it is shown at (a phone's density):
+ * `<name>-<width>.webp`. The PNGs stay as they are, the fallback for a browser without WebP.
+ */
+export const WEBP = {
+  // Behind most screens, covering the whole screen: as drawn, which is 1.75x a phone's (Lighthouse's phone's
+  // density). Twice a large phone's would be 1080 px wide, and a picture that size alone costs a slow phone's main
+  // thread some 30 ms to put on screen, for dark gradients where the difference does not show.
+  'login-bg.png': [720],
+  // 64 to 84 px in the lists; across the whole width on the pose detail, behind the pose list's header and
+  // the menu's header.
+  'img-1.png': [168, 824],
+  'img-2.png': [168, 824],
+  'img-3.png': [168, 824],
+  'img-4.png': [168],
+  'img-5.png': [168],
+  'img-6.png': [168],
+  // 112 px on the profile, 56 px in the menu's header.
+  'profile.png': [224, 112],
+  // 96 px wide in the menu's footer.
+  'brenvik.png': [192],
+};
+// The logo's copies are made from logo.png as it is, so one replaced by your own logo gets them too
+// (`npm run pictures -- --logo`): 96 px on the account screens, 32 px in home's title.
+export const LOGO_WEBP = [192, 64];
+// The browser tab's icon: a PNG, which every browser takes.
+export const FAVICON = ['favicon.png', 32];
+const WEBP_OPTIONS = { quality: 82, effort: 6 };
+
 function render(svg, width) {
   const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
 }
 
+const webpName = (png, width) => png.replace(/\.png$/, `-${width}.webp`);
+
 let total = 0;
-for (const [dir, pictures] of [
-  [OUT, PICTURES],
-  [ICONS_OUT, ICONS],
-  [STANDIN_OUT, STANDIN_PICTURES],
-]) {
-  mkdirSync(dir, { recursive: true });
-  for (const [file, make, width] of pictures) {
-    const png = render(make(), width);
-    writeFileSync(join(dir, file), png);
-    total += png.length;
-    console.log(`${file} ${png.length} bytes`);
+function write(dir, file, body) {
+  writeFileSync(join(dir, file), body);
+  total += body.length;
+  console.log(`${file} ${body.length} bytes`);
+}
+
+/** The logo's WebP copies and the favicon, scaled down from logo.png. */
+async function logoCopies() {
+  const source = readFileSync(join(OUT, 'logo.png'));
+  for (const width of LOGO_WEBP)
+    write(OUT, webpName('logo.png', width), await sharp(source).resize({ width }).webp(WEBP_OPTIONS).toBuffer());
+  const [favicon, size] = FAVICON;
+  write(OUT, favicon, await sharp(source).resize({ width: size }).png({ compressionLevel: 9 }).toBuffer());
+}
+
+if (process.argv.includes('--logo')) {
+  await logoCopies();
+} else {
+  for (const [dir, pictures] of [
+    [OUT, PICTURES],
+    [STANDIN_OUT, STANDIN_PICTURES],
+  ]) {
+    mkdirSync(dir, { recursive: true });
+    for (const [file, make, width] of pictures) {
+      const svg = make();
+      write(dir, file, render(svg, width));
+      // Drawn afresh at each width, so a copy larger than its PNG is as sharp as one smaller.
+      for (const size of WEBP[file] ?? [])
+        write(dir, webpName(file, size), await sharp(render(svg, size)).webp(WEBP_OPTIONS).toBuffer());
+    }
   }
+  await logoCopies();
 }
 console.log(`total ${total} bytes`);

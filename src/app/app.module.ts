@@ -9,6 +9,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
+import { idle } from './host/idle';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
 import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
@@ -32,9 +33,13 @@ export const AppModule: ApplicationConfig = {
     // The stored language is read before the root starts, so its start-up steps run with it at once.
     provideAppInitializer(() => inject(LanguageService).restore()),
     provideAppInitializer(() => {
-      // Not needed for the first screen: the back action and the offline copy load beside it.
+      // Not needed to show the first screen: the back action and the offline copy load once that screen has
+      // painted, outside the first download.
       const injector = inject(EnvironmentInjector);
-      import('./host/after-start')
+      void inject(LanguageService)
+        .textsShown()
+        .then(idle)
+        .then(() => import('./host/after-start'))
         .then(({ startAfterFirstScreen }) => startAfterFirstScreen(injector))
         .catch((error: unknown) => console.log(`Host services could not be loaded: ${errorText(error)}`));
     }),

@@ -157,15 +157,19 @@ describe('AppRoot menu handlers', () => {
 });
 
 describe('AppRoot layout', () => {
-  it('has exactly one menu, built anew when the side changes', async () => {
+  it('has exactly one menu once the first screen shows, built anew when the side changes', async () => {
     const { fixture, host, events } = await setup({ stored: 'en' });
     host.device.fireReady();
     await settle();
-    await fixture.whenStable();
     const menus = () => fixture.nativeElement.querySelectorAll('ion-menu') as NodeListOf<HTMLElement>;
-    expect(menus()).toHaveLength(1);
+    // Its code loads after the first screen's texts are in.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(menus()).toHaveLength(1);
+    });
     const before = menus()[0];
     expect(before.dataset['side']).toBe('left');
+    expect(before.getAttribute('contentId') ?? before.getAttribute('content-id')).toBe('main-content');
 
     events.publish('language:selection', 'ar');
     await settle();
@@ -173,5 +177,41 @@ describe('AppRoot layout', () => {
     expect(menus()).toHaveLength(1);
     expect(menus()[0].dataset['side']).toBe('right');
     expect(menus()[0]).not.toBe(before);
+  });
+
+  it('builds the menu entries when the menu first begins to open, and a menu on the other side anew', async () => {
+    const { fixture, host, events } = await setup({ stored: 'en' });
+    host.device.fireReady();
+    await settle();
+    const element: HTMLElement = fixture.nativeElement;
+    const entries = () => element.querySelectorAll('ion-menu app-side-menu ion-item').length;
+    const opening = async () => {
+      element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+      await fixture.whenStable();
+    };
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(element.querySelector('ion-menu')).not.toBeNull();
+    });
+    expect(entries()).toBe(0);
+    await opening();
+    expect(entries()).toBe(10);
+
+    events.publish('language:selection', 'ar');
+    await settle();
+    await fixture.whenStable();
+    expect(entries()).toBe(0);
+    await opening();
+    expect(entries()).toBe(10);
+  });
+
+  it('loads every other screen ahead of its first move once the menu is in', async () => {
+    const { fixture, host } = await setup();
+    host.device.fireReady();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(host.navigation.prefetch).toHaveBeenCalledOnce();
+    });
+    expect(fixture.nativeElement.querySelector('ion-menu')).not.toBeNull();
   });
 });

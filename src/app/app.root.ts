@@ -1,17 +1,18 @@
-import { Component, DestroyRef, afterNextRender, inject, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { Component, DestroyRef, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SigninPage } from '../screens/signin/signin.page';
 import { APP_CONFIG } from './config';
+import { errorText } from './errors';
 import { Device } from './host/device';
 import { Events } from './host/events';
+import { idle } from './host/idle';
 import { Navigation } from './host/navigation';
 import { Opener } from './host/opener';
 import { LanguageService } from './i18n/language';
 import type { MenuHandlers } from './menu/menu-handlers';
-import { SideMenu } from './menu/side-menu';
 import { SETTINGS } from './settings/settings.model';
 
 /** The subscription popup opens this long after start, in demo mode on a device. */
@@ -19,7 +20,7 @@ export const DEMO_POPUP_DELAY_MS = 15000;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonNav, SideMenu],
+  imports: [IonApp, IonNav, NgComponentOutlet],
   templateUrl: './app.root.html',
 })
 export class AppRoot implements MenuHandlers {
@@ -34,12 +35,21 @@ export class AppRoot implements MenuHandlers {
 
   /** Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. */
   readonly rtlSide = this.language.menuSide;
+  /** The side menu's component, once its code has loaded; until then there is no menu. */
+  protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
   protected readonly rootPage = SigninPage;
   readonly nav = viewChild.required(IonNav);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => this.navCtrl.attach(this.nav()));
+    // Once the first screen has painted its texts, the menu and then the other screens load while the user reads
+    // them.
+    void this.language
+      .textsShown()
+      .then(idle)
+      .then(() => this.loadMenu())
+      .then(() => this.navCtrl.prefetch());
     this.initializeApp(this.language.startCode);
     this.events.subscribe('language:selection', (code) => this.initializeApp(code), destroyRef);
     if (this.config.demoMode && this.platform.isDeviceApp()) {
@@ -60,6 +70,13 @@ export class AppRoot implements MenuHandlers {
 
   setDirectionAccordingly(code: string): void {
     this.language.applyDirection(code);
+  }
+
+  /** Resolves once the menu is in place, or could not be loaded (which is logged). */
+  private loadMenu(): Promise<void> {
+    return import('./menu/app-menu')
+      .then(({ AppMenu }) => this.sideMenu.set(AppMenu))
+      .catch((error: unknown) => console.log(`Side menu could not be loaded: ${errorText(error)}`));
   }
 
   profilePage(): void {

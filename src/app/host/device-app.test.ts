@@ -50,6 +50,9 @@ Object.assign((globals['Capacitor'] ??= {}) as object, {
   ],
   nativePromise: (plugin: string, method: string, options: Record<string, string>) =>
     native.handle(plugin, method, options),
+  // The shell's bridge script defines these before any of the app's code runs.
+  isNativePlatform: () => true,
+  getPlatform: () => 'android',
 });
 
 const { BackAction } = await import('./back');

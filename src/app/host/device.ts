@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Platform } from '@ionic/angular/platform';
-import { Capacitor } from '@capacitor/core';
 import type { TextDirection } from '../config';
 import { errorText } from '../errors';
 
@@ -16,9 +15,12 @@ export class Device {
     return this.ionicPlatform.ready().then(() => undefined);
   }
 
-  /** True when running as an installed app (the Android or iOS shell), not in a browser. */
+  /**
+   * True when running as an installed app (the Android or iOS shell), not in a browser. Asked of Ionic, which
+   * reads the shell's own bridge, so the first download carries no Capacitor code.
+   */
   isDeviceApp(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.ionicPlatform.is('capacitor');
   }
 
   /** In a web view only the document's direction lays anything out, so one not applied to it changes nothing. */

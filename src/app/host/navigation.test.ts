@@ -128,4 +128,46 @@ describe('Navigation', () => {
     });
     create.mockRestore();
   });
+
+  it('loads every screen ahead of time once, in idle moments, past one that fails, which its move then reports', async () => {
+    const loads: string[] = [];
+    const loader =
+      (name: string, fails = false) =>
+      async () => {
+        loads.push(name);
+        if (fails) throw new Error('Failed to fetch dynamically imported module');
+        return SomeScreen;
+      };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: SCREENS,
+          useValue: {
+            'page-home': loader('home'),
+            'page-alarms': loader('alarms', true),
+            'page-profile': loader('profile'),
+          },
+        },
+      ],
+    });
+    const navigation = TestBed.inject(Navigation);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const idle = vi.fn((callback: () => void) => setTimeout(callback));
+    vi.stubGlobal('requestIdleCallback', idle);
+    await Promise.all([navigation.prefetch(), navigation.prefetch()]);
+    expect(loads).toEqual(['home', 'alarms', 'profile']);
+    // One piece per idle moment: the three screens, then the modal code.
+    expect(idle).toHaveBeenCalledTimes(4);
+    expect(log).not.toHaveBeenCalled();
+    await navigation.prefetch();
+    expect(loads).toHaveLength(3);
+
+    await navigation.setRoot('page-alarms');
+    expect(loads).toEqual(['home', 'alarms', 'profile', 'alarms']);
+    expect(log).toHaveBeenCalledWith(
+      'Screen page-alarms could not be loaded: Error: Failed to fetch dynamically imported module',
+    );
+    log.mockRestore();
+    vi.unstubAllGlobals();
+  });
 });

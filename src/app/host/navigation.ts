@@ -4,6 +4,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { ScreenLoader, ScreenName } from '../screen-registry';
 import { errorText } from '../errors';
+import { idle } from './idle';
 
 /** The loaders moved by; the app gives every screen of its registry, a test only those it moves to. */
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
@@ -26,10 +27,28 @@ export class Navigation {
   private modalCtrl: Promise<ModalController> | undefined;
   /** Modal screens on their way up or open. */
   private readonly presented = new Set<ScreenName>();
+  private prefetching: Promise<void> | undefined;
 
   /** Hands over the root stack once the root layout exists. */
   attach(nav: IonNav): void {
     this.nav = nav;
+  }
+
+  /**
+   * Loads every screen's code, and the modal code, ahead of its first use, one piece per idle moment so the
+   * screen shown meanwhile stays responsive; afterwards a move to any screen waits for no download. Runs once. A
+   * piece that cannot load now is loaded again when its screen is moved to, which reports the failure.
+   */
+  prefetch(): Promise<void> {
+    this.prefetching ??= (async () => {
+      for (const loader of Object.values(this.screens)) {
+        await idle();
+        await loader().catch(() => undefined);
+      }
+      await idle();
+      await this.modals().catch(() => undefined);
+    })();
+    return this.prefetching;
   }
 
   async setRoot(name: ScreenName): Promise<void> {
@@ -83,10 +102,17 @@ export class Navigation {
     }
   }
 
-  /** The modal code is not needed for the first screen, so it loads with the first modal. */
+  /**
+   * The modal code is not needed for the first screen, so it loads later: ahead of time or with the first
+   * modal. A failed load is tried again next time.
+   */
   private modals(): Promise<ModalController> {
-    this.modalCtrl ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      runInInjectionContext(this.injector, () => new ModalController()),
+    this.modalCtrl ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => runInInjectionContext(this.injector, () => new ModalController()),
+      (error: unknown) => {
+        this.modalCtrl = undefined;
+        throw error;
+      },
     );
     return this.modalCtrl;
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { Capacitor } from '@capacitor/core';
 import { errorText } from '../errors';
+import { Device } from './device';
 
 /** Schemes the system may be handed; anything else (javascript:, data:, file:, intent:) is refused. */
 const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'whatsapp:', 'mailto:']);
@@ -18,6 +18,7 @@ export function isOpenable(address: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class Opener {
   private readonly document = inject(DOCUMENT);
+  private readonly device = inject(Device);
 
   /**
    * Target `_system` hands the address to the system (no in-app browser), so `options` only matter to a web
@@ -28,7 +29,7 @@ export class Opener {
       console.log(`Refused to open ${JSON.stringify(address)}`);
       return false;
     }
-    if (Capacitor.isNativePlatform()) {
+    if (this.device.isDeviceApp()) {
       import('@capacitor/app-launcher')
         .then(({ AppLauncher }) => AppLauncher.openUrl({ url: address }))
         .catch((error: unknown) => console.log(`Could not open ${address} in ${target}: ${errorText(error)}`));

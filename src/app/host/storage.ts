@@ -1,15 +1,27 @@
-import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Injectable, inject } from '@angular/core';
+import { Device } from './device';
 
-/** Device key-value storage that survives restarts (localStorage on the web). */
+/** Where Capacitor Preferences keeps an entry in a browser: localStorage, under its group's prefix. */
+export const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * Device key-value storage that survives restarts. The native shells go through Capacitor Preferences; in a
+ * browser an entry is read straight from localStorage, where Preferences keeps it, so the first screen does not
+ * wait for the plugin's code to load.
+ */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStorage {
+  private readonly device = inject(Device);
+
   async get(key: string): Promise<string | null> {
+    if (!this.device.isDeviceApp()) return localStorage.getItem(WEB_PREFIX + key);
+    const { Preferences } = await import('@capacitor/preferences');
     const { value } = await Preferences.get({ key });
     return value;
   }
 
-  set(key: string, value: string): Promise<void> {
-    return Preferences.set({ key, value });
+  async set(key: string, value: string): Promise<void> {
+    const { Preferences } = await import('@capacitor/preferences');
+    await Preferences.set({ key, value });
   }
 }

@@ -29,6 +29,7 @@ export class FakeNavigation {
   readonly attach = vi.fn();
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => false);
+  readonly prefetch = vi.fn(async () => undefined);
 }
 
 export class FakeDevice {

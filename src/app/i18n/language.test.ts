@@ -1,6 +1,12 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslateService } from '@ngx-translate/core';
+import {
+  TranslateService,
+  TranslationObject,
+  provideTranslateLoader,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_CONFIG, Constants, appConfig } from '../config';
 import { Events } from '../host/events';
@@ -84,5 +90,28 @@ describe('LanguageService', () => {
     language.store('fr');
     await vi.waitFor(() => expect(log).toHaveBeenCalledExactlyOnceWith('Language could not be stored: Error: quota'));
     log.mockRestore();
+  });
+});
+
+describe('the first texts', () => {
+  it('are in only once the catalogue of the language made current has arrived, not when it is asked for', async () => {
+    const arrive = new Subject<TranslationObject>();
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideFakeHost().providers,
+        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => arrive })) }),
+      ],
+    });
+    const language = TestBed.inject(LanguageService);
+    let shown = false;
+    void language.textsShown().then(() => (shown = true));
+    language.setDefault('fr');
+    language.use('fr');
+    await Promise.resolve();
+    // Made current, yet with nothing to show.
+    expect(language.current()).toBe('fr');
+    expect(shown).toBe(false);
+    arrive.next({ sign_in: 'Se connecter' });
+    await vi.waitFor(() => expect(shown).toBe(true));
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
 import { APP_CONFIG, Constants, FALLBACK_LANGUAGE, TextDirection } from '../config';
 import { errorText } from '../errors';
 import { Device } from '../host/device';
@@ -29,7 +30,7 @@ export class LanguageService {
   private restored = FALLBACK_LANGUAGE;
   private readonly direction = signal<TextDirection>('ltr');
 
-  /** The language whose texts are shown: a code made current counts once its catalogue has arrived. */
+  /** The language whose texts are shown, or are on their way for the first language made current. */
   readonly current = this.translate.currentLang;
   readonly menuSide = computed<MenuSide>(() => (this.direction() === 'rtl' ? 'right' : 'left'));
 
@@ -71,6 +72,15 @@ export class LanguageService {
   /** The language whose texts answer for keys the current one lacks. */
   setDefault(code: string): void {
     this.translate.setFallbackLang(code);
+  }
+
+  /**
+   * Resolves once the next language made current has its texts in (English ones, when its catalogue is missing):
+   * asked at start, the moment the first screen can be read. Never resolves if the app is torn down first, so
+   * nothing chained to it runs after that.
+   */
+  textsShown(): Promise<void> {
+    return new Promise((resolve) => this.translate.onLangChange.pipe(take(1)).subscribe(() => resolve()));
   }
 
   /** Makes the code current; its catalogue is loaded if it is not yet. */

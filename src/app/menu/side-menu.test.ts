@@ -101,36 +101,6 @@ describe('SideMenu', () => {
     expect(entries()).toHaveLength(8);
   });
 
-  describe('focus when the menu closes', () => {
-    /** A button outside the menu that had focus, focus then taken into the menu, and the menu closed. */
-    async function closeAfter(moveFocus: (opener: HTMLButtonElement, inMenu: HTMLElement) => void) {
-      const { element } = await render();
-      const opener = document.body.appendChild(document.createElement('button'));
-      opener.focus();
-      const inMenu = element.querySelector<HTMLElement>('.profile')!;
-      moveFocus(opener, inMenu);
-      document.dispatchEvent(new CustomEvent('ionDidClose', { bubbles: true }));
-      const active = document.activeElement;
-      opener.remove();
-      return { active, opener, inMenu };
-    }
-
-    it.each([
-      ['left inside the menu', (_opener: HTMLButtonElement, inMenu: HTMLElement) => inMenu.focus()],
-      ['left nowhere', () => (document.activeElement as HTMLElement).blur()],
-    ])('goes back to what opened the menu when it was %s', async (_what, moveFocus) => {
-      const { active, opener } = await closeAfter(moveFocus);
-      expect(active).toBe(opener);
-    });
-
-    it('stays where it has moved on to, outside the menu', async () => {
-      const elsewhere = document.body.appendChild(document.createElement('input'));
-      const { active } = await closeAfter(() => elsewhere.focus());
-      expect(active).toBe(elsewhere);
-      elsewhere.remove();
-    });
-  });
-
   it('an entry chosen while the menu still slides open closes it once it is open', async () => {
     const { entries } = await render();
     const menu = TestBed.inject(MenuController) as unknown as {

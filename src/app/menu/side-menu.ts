@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -35,10 +35,6 @@ export const MENU_ENTRIES: readonly Entry[] = [
   imports: [IonContent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
-  host: {
-    '(document:focusin)': 'rememberOpener($event)',
-    '(document:ionDidClose)': 'returnFocus()',
-  },
 })
 export class SideMenu {
   readonly handlers = input.required<MenuHandlers>();
@@ -46,35 +42,9 @@ export class SideMenu {
   protected readonly entries = MENU_ENTRIES;
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  /** What had focus outside the menu last: the menu button, when the keyboard opened the menu. */
-  private opener: HTMLElement | undefined;
 
   constructor() {
     addIcons({ alarm, body, globe, heart, home, list, shareSocial, thumbsUp });
-  }
-
-  protected rememberOpener(event: FocusEvent): void {
-    // Kept is the focused element itself, inside the shadow root of the Ionic control that holds it; whether it
-    // is in the menu is asked of that control.
-    const focused = event.composedPath()[0];
-    if (focused instanceof HTMLElement && event.target instanceof Element && !this.inMenu(event.target))
-      this.opener = focused;
-  }
-
-  /**
-   * Ionic's menu takes focus when it opens but leaves it nowhere when it closes: focus goes back to what opened
-   * it, unless that went away with its screen or focus has moved on to something else.
-   */
-  protected returnFocus(): void {
-    const active = this.document.activeElement;
-    const lost = !active || active === this.document.body || this.inMenu(active);
-    if (lost && this.opener?.isConnected) this.opener.focus();
-  }
-
-  /** Within the ion-menu that holds this content (Ionic focuses that element itself when it opens). */
-  private inMenu(element: Element): boolean {
-    return (this.host.closest('ion-menu') ?? this.host).contains(element);
   }
 
   /** Closing comes first, then the root's handler. */

@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
+import { WebpPipe } from './webp';
 
 export interface Programme {
   readonly picture: string;
@@ -26,7 +27,7 @@ const PROGRAMMES: readonly Programme[] = [
  */
 @Component({
   selector: 'app-programme-cards',
-  imports: [IonCard, IonIcon],
+  imports: [IonCard, IonIcon, WebpPipe],
   templateUrl: './programme-cards.html',
   styleUrl: './programme-cards.scss',
 })

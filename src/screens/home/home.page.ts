@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { alarm, cart, heart } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/config';
 import { Navigation } from '../../app/host/navigation';
+import { WebpPipe } from '../../app/ui/webp';
 
 interface LevelCard {
   readonly picture: string;
@@ -46,6 +47,7 @@ const MORE_EXERCISES: LevelCard = { ...LEVELS[0], delay: 6 };
     IonTitle,
     IonToolbar,
     TranslatePipe,
+    WebpPipe,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

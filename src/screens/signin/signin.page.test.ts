@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
-import { SIGNIN_ICONS, SigninPage } from './signin.page';
+import { SigninPage } from './signin.page';
 
 function render() {
   const host = provideFakeHost();
@@ -47,7 +47,21 @@ describe('SigninPage', () => {
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
-  it("draws Ionicons' own two logos", () => {
-    expect(SIGNIN_ICONS).toEqual({ logoFacebook, logoGoogle });
+  it("draws Ionicons' own two logos, Facebook then Google, hidden from assistive technology", () => {
+    const { element } = render();
+    const drawn = [...element.querySelectorAll('.social-button app-brand-logo')].map((logo) => ({
+      hidden: logo.getAttribute('aria-hidden'),
+      slot: logo.getAttribute('slot'),
+      path: logo.querySelector('path')?.getAttribute('d'),
+      rule: logo.querySelector('path')?.getAttribute('fill-rule'),
+    }));
+    // The icon set's own drawing, as its data address holds it.
+    const ionicon = (data: string) => ({
+      hidden: 'true',
+      slot: 'start',
+      path: /\sd='([^']+)'/.exec(data)?.[1],
+      rule: /fill-rule='([^']+)'/.exec(data)?.[1] ?? 'nonzero',
+    });
+    expect(drawn).toEqual([ionicon(logoFacebook), ionicon(logoGoogle)]);
   });
 });

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { Navigation } from '../../app/host/navigation';
+import { WebpPipe } from '../../app/ui/webp';
 
 interface Pose {
   readonly picture: string;
@@ -26,7 +27,7 @@ const POSES: readonly Pose[] = [
 /** The poses of a level. Every level card leads here and every pose card to the same detail. */
 @Component({
   selector: 'page-yogasanas',
-  imports: [IonButtons, IonCard, IonContent, IonHeader, IonToolbar],
+  imports: [IonButtons, IonCard, IonContent, IonHeader, IonToolbar, WebpPipe],
   // The core back button pops the closest ion-nav by itself; Ionic's Angular wrapper would pull in the router.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './yogasanas.page.html',

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { heartOutline, volumeHigh } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
 import { SegmentValue } from '../../app/ui/segment-value';
+import { WebpPipe } from '../../app/ui/webp';
 
 const PICTURES: readonly string[] = ['assets/imgs/img-3.png', 'assets/imgs/img-2.png', 'assets/imgs/img-1.png'];
 
@@ -42,6 +43,7 @@ export const BENEFIT_LINES: readonly string[] = [
     IonToolbar,
     SegmentValue,
     TranslatePipe,
+    WebpPipe,
   ],
   // Core elements used as they are: the back button pops the closest ion-nav by itself (Ionic's Angular one
   // would pull in the router), and the segment is bound through SegmentValue.

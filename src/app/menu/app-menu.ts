@@ -1,0 +1,74 @@
+import { DOCUMENT } from '@angular/common';
+import { Component, ElementRef, inject, input, signal } from '@angular/core';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import type { MenuSide } from '../i18n/language';
+import type { MenuHandlers } from './menu-handlers';
+import { SideMenu } from './side-menu';
+
+/**
+ * The app's one side menu, beside the root stack. Its entries are built when it first begins to open, while it
+ * slides in, so building them costs the first screen nothing; a menu built anew (on the other side) starts
+ * without them again. Focus goes back to what opened it when it closes.
+ */
+@Component({
+  selector: 'app-menu',
+  imports: [IonMenu, SideMenu],
+  template: `<ion-menu
+    side="start"
+    menuId="main"
+    contentId="main-content"
+    [attr.data-side]="side()"
+    (ionWillOpen)="opening()"
+  >
+    @if (opened()) {
+      <app-side-menu [handlers]="handlers()" [demoMode]="demoMode()" />
+    }
+  </ion-menu>`,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  host: {
+    '(document:focusin)': 'rememberOpener($event)',
+    '(document:ionDidClose)': 'returnFocus()',
+  },
+})
+export class AppMenu {
+  /** Which physical edge it belongs to; "start" is that edge in the document's direction. */
+  readonly side = input.required<MenuSide>();
+  readonly handlers = input.required<MenuHandlers>();
+  readonly demoMode = input.required<boolean>();
+  protected readonly opened = signal(false);
+  private readonly document = inject(DOCUMENT);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** What had focus outside the menu last: the menu button, when the keyboard opened the menu. */
+  private opener: HTMLElement | undefined;
+
+  protected opening(): void {
+    this.opened.set(true);
+  }
+
+  protected rememberOpener(event: FocusEvent): void {
+    // Kept is the focused element itself, inside the shadow root of the Ionic control that holds it; whether it
+    // is in the menu is asked of that control.
+    const focused = event.composedPath()[0];
+    if (focused instanceof HTMLElement && event.target instanceof Element && !this.inMenu(event.target))
+      this.opener = focused;
+  }
+
+  /**
+   * Ionic's menu takes focus when it opens but leaves it nowhere when it closes: focus goes back to what opened
+   * it, unless that went away with its screen or focus has moved on to something else.
+   */
+  protected returnFocus(): void {
+    const active = this.document.activeElement;
+    const lost = !active || active === this.document.body || this.inMenu(active);
+    if (lost && this.opener?.isConnected) this.opener.focus();
+  }
+
+  /** Within the ion-menu (Ionic focuses that element itself when it opens). */
+  private inMenu(element: Element): boolean {
+    return (this.host.querySelector('ion-menu') ?? this.host).contains(element);
+  }
+}
