@@ -55,9 +55,15 @@ test('after the first visit: started, toured and switched to two languages with 
   await offlineCopyComplete(page);
 
   await context.setOffline(true);
+  // Whatever of the app's own a screen asks for (a picture in the size it shows, too) must come from the copy.
+  const missing: string[] = [];
+  const own = (url: string) => url.startsWith(new URL(page.url()).origin);
+  page.on('requestfailed', (request) => own(request.url()) && missing.push(request.url()));
+  page.on('response', (response) => own(response.url()) && response.status() >= 400 && missing.push(response.url()));
   await page.reload();
   await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
   await tour(page, en);
+  expect(missing).toEqual([]);
 
   let shown = en;
   for (const [code, name, dir] of [
