@@ -305,9 +305,18 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
       name: 'restart',
       weight: 1,
       run: async () => {
-        await page.reload();
+        // A reload that meets the app's own step through history (the guard entry going as a modal closes) is
+        // called off by the browser; the user simply reloads again.
+        const aborted = await page.reload().then(
+          () => false,
+          (error: unknown) => {
+            if (!String(error).includes('ERR_ABORTED')) throw error;
+            return true;
+          },
+        );
+        if (aborted) await page.reload();
         await page.locator('page-signin .main-button').waitFor();
-        return 'restart';
+        return aborted ? 'restart, twice' : 'restart';
       },
     },
   ];
