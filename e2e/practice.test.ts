@@ -199,8 +199,12 @@ test('under reduced motion a switched-in section shows at once, without entrance
   await startIn(page, 'en');
   await signIn(page);
   await menuTo(page, en['guideline']);
-  await page.locator('page-guideline ion-segment-button').nth(1).click();
   const cards = page.locator('page-guideline ion-content ion-card');
+  await expect(cards).toHaveCount(7);
+  // The section shown first is marked, so what is looked at below is the one switched in.
+  await cards.evaluateAll((all) => all.forEach((card) => card.setAttribute('data-before', '')));
+  await page.locator('page-guideline ion-segment-button').nth(1).click();
+  await expect(page.locator('page-guideline ion-content ion-card[data-before]')).toHaveCount(0);
   await expect(cards).toHaveCount(7);
   const shown = await cards.evaluateAll((all) =>
     all.map((card) => card.getAnimations().length === 0 && getComputedStyle(card).opacity === '1'),

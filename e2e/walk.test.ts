@@ -215,11 +215,14 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
   const counts: Record<string, number> = {};
   const times: Record<string, number> = {};
 
+  // Set as root from itself, the language screen is there twice while the old one leaves: the new one is last.
+  const languageScreen = () => page.locator('page-managelanguage').last();
+
   /** Taps save on the language screen, remembering the marked language as the one saved. */
   async function save(): Promise<void> {
-    const marked = await page.locator('page-managelanguage ion-item.marked').innerText();
+    const marked = await languageScreen().locator('ion-item.marked').innerText();
     saved = codes.find((language) => language.name === marked.trim())?.code;
-    await page.locator('page-managelanguage ion-footer ion-button').click();
+    await languageScreen().locator('ion-footer ion-button').click();
   }
 
   const actions: { name: string; weight: number; run: () => Promise<string | undefined> }[] = [
@@ -293,10 +296,10 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
         await page
           .locator('ion-menu.show-menu app-side-menu ion-item', { hasText: texts(saved ?? 'en')['change_language'] })
           .click();
-        await page.locator('page-managelanguage ion-footer ion-button').waitFor();
+        await languageScreen().locator('ion-footer ion-button').waitFor();
         const language = pick(codes);
-        await page.locator('page-managelanguage ion-item', { hasText: language.name }).click();
-        await expect(page.locator('page-managelanguage ion-item.marked')).toContainText(language.name);
+        await languageScreen().locator('ion-item', { hasText: language.name }).click();
+        await expect(languageScreen().locator('ion-item.marked')).toContainText(language.name);
         await save();
         return `change language to ${language.code}`;
       },
