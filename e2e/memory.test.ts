@@ -3,13 +3,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settings } from '../src/app/settings/settings';
-import { measureRounds } from '../scripts/memory.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
+import { MEMORY_ARGS, measureRounds } from '../scripts/memory.mjs';
 import { expect, signIn, test, texts } from './support';
 
 const ROUNDS = Number(process.env['MEMORY_ROUNDS'] ?? 25);
 
-// Transitions and entrance animations only cost time here.
-test.use({ reducedMotion: 'reduce' });
+// Transitions and entrance animations only cost time here; V8's compilers would add code that is no leak.
+test.use({
+  reducedMotion: 'reduce',
+  launchOptions: { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...MEMORY_ARGS] },
+});
 
 test(`after ${ROUNDS} rounds through every screen the app holds no more than 10 % over the first round`, async ({
   page,
@@ -27,7 +31,7 @@ test(`after ${ROUNDS} rounds through every screen the app holds no more than 10 
   await signIn(page);
   const { first, last } = await measureRounds(page, { en: texts('en'), ar: texts('ar') }, ROUNDS);
   console.log(`memory: after round 1 ${JSON.stringify(first)}, after round ${ROUNDS} ${JSON.stringify(last)}`);
-  // The plain JS heap also holds the code the engine compiles as rounds go by, which is no leak.
+  expect(last.heap).toBeLessThanOrEqual(first.heap * 1.1);
   expect(last.objects).toBeLessThanOrEqual(first.objects * 1.1);
   expect(last.nodes).toBeLessThanOrEqual(first.nodes * 1.1);
   expect(last.listeners).toBeLessThanOrEqual(first.listeners * 1.1);

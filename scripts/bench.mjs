@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
-import { measureRounds } from './memory.mjs';
+import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
@@ -295,11 +295,13 @@ export async function tapToPaint(browser, url = BASE, runs = RUNS) {
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 
 /**
- * Memory after round 1 and after round `rounds` through every screen, with transitions off (they only cost time
- * here): a screen, menu or modal kept after it is left shows as growth.
+ * Memory after round 1 and after round `rounds` through every screen, in a browser of its own whose V8 makes no
+ * machine code (MEMORY_ARGS), with transitions off (they only cost time here): a screen, menu or modal kept after
+ * it is left shows as growth.
  */
-export async function memory(browser, url = BASE, rounds = ROUNDS) {
+export async function memory(url = BASE, rounds = ROUNDS) {
   const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...MEMORY_ARGS] });
   const context = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
   await context.route('https://images.brenvik.example/**', async (route) =>
     route.fulfill({
@@ -317,12 +319,15 @@ export async function memory(browser, url = BASE, rounds = ROUNDS) {
     if (round % 20 === 0) process.stderr.write(`memory: round ${round} of ${rounds}\r`);
   });
   const took = (Date.now() - started) / 1000;
-  await context.close();
+  await browser.close();
   const change = (name) => `${(((last[name] - first[name]) / first[name]) * 100).toFixed(1)} %`;
   const figure = (name, format) => `${format(first[name])} -> ${format(last[name])} (${change(name)})`;
   return [
-    [`memory, round 1 -> round ${rounds}: JS heap`, `${figure('heap', mib)}, ${rounds} rounds in ${took.toFixed(0)} s`],
-    ['memory: held by the app (heap snapshot less compiled code)', figure('objects', mib)],
+    [
+      `memory, round 1 -> round ${rounds}: JS heap (V8 without its compilers)`,
+      `${figure('heap', mib)}, ${rounds} rounds in ${took.toFixed(0)} s`,
+    ],
+    ['memory: held by the app (heap snapshot less code)', figure('objects', mib)],
     ['memory: DOM nodes', figure('nodes', String)],
     ['memory: event listeners', figure('listeners', String)],
   ];
@@ -364,10 +369,10 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
     try {
       rows.push(...(await startAndSwitch(browser)));
       rows.push(...(await tapToPaint(browser)));
-      rows.push(...(await memory(browser)));
     } finally {
       await browser.close();
     }
+    rows.push(...(await memory()));
   } finally {
     server.closeAllConnections();
     server.close();

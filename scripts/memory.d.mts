@@ -8,6 +8,8 @@ export interface Held {
   readonly listeners: number;
 }
 
+export const MEMORY_ARGS: readonly string[];
+
 export function heldMemory(cdp: CDPSession): Promise<Held>;
 export function memoryRound(
   page: Page,

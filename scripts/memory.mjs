@@ -3,9 +3,16 @@
 import { ROUND, settled, topScreen } from './tour.mjs';
 
 /**
- * Everything a heap snapshot holds but V8's compiled code, in bytes. The engine keeps compiling the code that runs
- * often, so the plain JS heap grows over the first rounds without anything of the app being kept; what the app
- * keeps (its objects, strings, closures and DOM) is everything else.
+ * Chromium's flags for measuring memory: V8 without its compilers. With them, the JS heap grows by the machine code
+ * they make for what runs often, round after round until it levels off (about 2.4 MiB by round 50 here), which
+ * hides a leak as easily as it fakes one. Without them it holds only bytecode, made on first use, so from the
+ * first round on it grows only by what the app keeps.
+ */
+export const MEMORY_ARGS = ['--js-flags=--jitless'];
+
+/**
+ * Everything a heap snapshot holds but V8's code, in bytes: the app's objects, strings, closures and DOM wrappers,
+ * whichever way the engine runs.
  */
 async function heldObjects(cdp) {
   const chunks = [];
@@ -26,7 +33,7 @@ async function heldObjects(cdp) {
 
 /**
  * After a full garbage collection, through the DevTools protocol: the JS heap in use, what of it and of the DOM
- * the app holds (heap snapshot less compiled code), and the DOM's own counters.
+ * the app holds (heap snapshot less code), and the DOM's own counters.
  */
 export async function heldMemory(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -55,8 +62,9 @@ export async function memoryRound(page, catalogues, code) {
 }
 
 /**
- * Runs `rounds` rounds from home and resolves with what was held after the first and after the last. Ionic's
- * transitions are best switched off for this (they only cost time), and pictures from outside stubbed.
+ * Runs `rounds` rounds from home and resolves with what was held after the first and after the last. The browser
+ * should run with MEMORY_ARGS; Ionic's transitions are best switched off (they only cost time), and pictures from
+ * outside stubbed.
  */
 export async function measureRounds(page, catalogues, rounds, onRound = () => undefined) {
   const cdp = await page.context().newCDPSession(page);
