@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 // Demo mode's promotion: the offer behind the buy button and the subscription popup of an installed app, against
 // stubbed services. The production build talks to the placeholder hosts of its settings, which never resolve, so
 // every request here is answered by a route.
@@ -313,7 +314,11 @@ test('the built page carries a Content-Security-Policy made from the settings', 
     }),
   );
   const origin = (address: string) => new URL(address).origin;
-  expect(policy['script-src']).toEqual(["'self'"]);
+  // The app's own files, and the page's one inline script by its hash: nothing else, and no 'unsafe-inline'.
+  const inline = [...html.matchAll(/<script>([^]*?)<\/script>/g)].map(([, body]) => body);
+  expect(inline).toHaveLength(1);
+  const hash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
+  expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
   expect(policy['connect-src']).toEqual([
     "'self'",
     origin(settings.whatsappLinkService),

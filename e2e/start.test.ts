@@ -1,4 +1,6 @@
-import { activeScreen, expect, menuTo, signIn, test, texts } from './support';
+import { type Page, devices } from '@playwright/test';
+import sharp from 'sharp';
+import { STORAGE_KEY, activeScreen, asInstalledApp, expect, menuTo, signIn, test, texts } from './support';
 
 const en = texts('en');
 
@@ -47,4 +49,136 @@ test.describe('start path', () => {
     await expect(page.locator('page-guideline')).toBeVisible();
     expect(scripts).toEqual([]);
   });
+});
+
+/** The share of pixels in which two screenshots of one size differ visibly. */
+async function differingShare(a: Buffer, b: Buffer): Promise<number> {
+  const [first, second] = await Promise.all(
+    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
+  );
+  expect(second.info.width).toBe(first.info.width);
+  expect(second.info.height).toBe(first.info.height);
+  let differing = 0;
+  for (let offset = 0; offset < first.data.length; offset += 3) {
+    const step = Math.max(
+      ...[0, 1, 2].map((channel) => Math.abs(first.data[offset + channel] - second.data[offset + channel])),
+    );
+    if (step > 24) differing++;
+  }
+  return differing / (first.info.width * first.info.height);
+}
+
+/** What the user sees in one frame of the start: where the logo is, and whether the picture or the screen shows it. */
+interface Frame {
+  logo: string | null;
+  picture: boolean;
+  heading: string | null;
+}
+
+/** The app's own script refused, so the page shows what index.html draws before any script has run. */
+const withoutTheApp = (page: Page) => page.route(/\/main-[A-Za-z0-9]+\.js$/, (route) => route.abort());
+
+test.describe('first-paint picture', () => {
+  test('is the sign-in screen as its first frame shows it: under 0.5 % of the pixels differ', async ({
+    page,
+    context,
+  }) => {
+    const before = await context.newPage();
+    await withoutTheApp(before);
+    await before.goto('/');
+    await expect(before.locator('.first-paint img.logo')).toBeVisible();
+    await before.waitForLoadState('networkidle');
+    const picture = await before.screenshot();
+
+    await page.goto('/');
+    await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
+    await expect(page.locator('.first-paint')).toHaveCount(0);
+    // In its first frame the form is still below the screen, about to enter.
+    await page.addStyleTag({ content: 'page-signin .form-box { visibility: hidden !important; }' });
+    await page.waitForLoadState('networkidle');
+    const screen = await page.screenshot({ animations: 'disabled' });
+    expect(await differingShare(picture, screen)).toBeLessThan(0.005);
+  });
+
+  for (const reducedMotion of ['reduce', 'no-preference'] as const) {
+    test(`hands over with the logo shown in place in every frame, no raw key, and leaves nothing behind (motion: ${reducedMotion})`, async ({
+      page,
+    }) => {
+      // Without motion the form shows at once, so its texts are in sight from the first frame of the screen.
+      await page.emulateMedia({ reducedMotion });
+      await page.addInitScript(() => {
+        const frames: Frame[] = [];
+        (window as unknown as { frames_: Frame[] }).frames_ = frames;
+        const shown = (element: Element | null): element is Element => {
+          if (!element || getComputedStyle(element).visibility !== 'visible') return false;
+          for (let node: Element | null = element; node; node = node.parentElement)
+            if (Number(getComputedStyle(node).opacity) < 0.01 || getComputedStyle(node).display === 'none')
+              return false;
+          return true;
+        };
+        const onScreen = (element: Element | null) => {
+          const box = element?.getBoundingClientRect();
+          return !!box && box.bottom > 0 && box.top < innerHeight;
+        };
+        const place = (element: Element) =>
+          Object.values(element.getBoundingClientRect().toJSON()).map(Math.round).join(',');
+        const record = () => {
+          const real = document.querySelector('page-signin img.logo');
+          const drawn = document.querySelector('.first-paint img.logo');
+          // The screen lies over the picture: where it shows, it is what the user sees.
+          const seen = shown(real) ? real : shown(drawn) ? drawn : null;
+          frames.push({
+            logo: seen && place(seen),
+            picture: shown(drawn),
+            heading:
+              shown(real) && onScreen(document.querySelector('page-signin h1'))
+                ? document.querySelector('page-signin h1')!.textContent!.trim()
+                : null,
+          });
+          if (frames.length < 400) requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
+      });
+      await page.goto('/');
+      await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
+      await expect(page.locator('.first-paint')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      const frames = await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
+      expect(frames.some((frame) => frame.picture)).toBe(true);
+      expect(frames.some((frame) => !frame.picture)).toBe(true);
+      const place = frames[0].logo;
+      expect(place).not.toBeNull();
+      for (const frame of frames) {
+        expect(frame.logo).toBe(place);
+        expect([null, en['sign_in_now']]).toContain(frame.heading);
+      }
+    });
+  }
+
+  for (const { name, stored, device, installed, drawn } of [
+    { name: 'a first start', stored: null, device: 'Pixel 7', installed: false, drawn: true },
+    { name: 'a start in English', stored: 'en', device: 'Pixel 7', installed: false, drawn: true },
+    { name: 'a start in Arabic', stored: 'ar', device: 'Pixel 7', installed: false, drawn: false },
+    { name: 'a start in French', stored: 'fr', device: 'Pixel 7', installed: false, drawn: false },
+    {
+      name: "an iPhone's browser (Ionic's iOS look)",
+      stored: null,
+      device: 'iPhone 13',
+      installed: false,
+      drawn: false,
+    },
+    { name: 'an installed app', stored: null, device: 'Pixel 7', installed: true, drawn: false },
+  ]) {
+    test(`is ${drawn ? '' : 'not '}shown to ${name}`, async ({ browser }) => {
+      const context = await browser.newContext({ ...devices[device], baseURL: test.info().project.use.baseURL });
+      const page = await context.newPage();
+      if (stored) await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, stored]);
+      if (installed) await asInstalledApp(page);
+      await withoutTheApp(page);
+      await page.goto('/');
+      await expect(page.locator('.first-paint')).toHaveCount(1);
+      await expect(page.locator('.first-paint img.logo')).toBeVisible({ visible: drawn });
+      await context.close();
+    });
+  }
 });

@@ -2,6 +2,7 @@
 // The policy is derived from the production settings, so the only hosts the app may reach are the ones
 // configured there: scripts from the app itself, requests to itself and the two promotion services, pictures
 // from itself, data: (the icons) and the promotion pictures' host.
+import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -37,7 +38,14 @@ function origin(name, address) {
 
 const unique = (values) => [...new Set(values)];
 
-export function policyFor(settings) {
+/** The policy's source for each inline script of the page: its SHA-256, so exactly that script may run. */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/gi)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
+export function policyFor(settings, scriptHashes = []) {
   const services = unique([
     origin('whatsappLinkService', settings.whatsappLinkService),
     origin('subscriptionService', settings.subscriptionService),
@@ -47,7 +55,7 @@ export function policyFor(settings) {
   );
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     `connect-src 'self' ${services.join(' ')}`,
     `img-src 'self' data: ${pictures.join(' ')}`,
     // Ionic and Angular put component styles in <style> elements and style attributes.
@@ -83,8 +91,9 @@ export function placeholders(settings) {
 /** Writes the policy of the production settings into the built www/index.html. */
 export async function writePolicy() {
   const settings = await loadSettings();
-  const policy = policyFor(settings);
-  await writeFile(INDEX, withPolicy(await readFile(INDEX, 'utf8'), policy));
+  const html = await readFile(INDEX, 'utf8');
+  const policy = policyFor(settings, inlineScriptHashes(html));
+  await writeFile(INDEX, withPolicy(html, policy));
   console.log(`Content-Security-Policy: ${policy}`);
   const unset = placeholders(settings);
   if (unset.length) {

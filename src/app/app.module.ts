@@ -6,13 +6,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
 import { idle } from './host/idle';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
-import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
+import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
 import { LanguageService } from './i18n/language';
 import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
@@ -26,12 +26,20 @@ export const AppModule: ApplicationConfig = {
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     ...CATALOGUE_LOADER_PROVIDERS,
-    provideTranslateService({ loader: { provide: TranslateLoader, useExisting: CatalogueLoader } }),
+    provideTranslateService({
+      loader: { provide: TranslateLoader, useExisting: CatalogueLoader },
+      missingTranslationHandler: { provide: MissingTranslationHandler, useClass: BlankUntilLoaded },
+    }),
     { provide: APP_CONFIG, useValue: appConfig },
     { provide: SETTINGS, useValue: settings },
     { provide: SCREENS, useValue: screens },
-    // The stored language is read before the root starts, so its start-up steps run with it at once.
-    provideAppInitializer(() => inject(LanguageService).restore()),
+    // The stored language is read before the root starts, so its start-up steps run with it at once, and its texts
+    // are in before the first screen is drawn.
+    provideAppInitializer(async () => {
+      const language = inject(LanguageService);
+      await language.restore();
+      await language.useStartLanguage();
+    }),
     provideAppInitializer(() => {
       // Not needed to show the first screen: the back action and the offline copy load once that screen has
       // painted, outside the first download.

@@ -1,4 +1,4 @@
-import { NgComponentOutlet } from '@angular/common';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
 import { Component, DestroyRef, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -32,6 +32,7 @@ export class AppRoot implements MenuHandlers {
   private readonly opener = inject(Opener);
   private readonly settings = inject(SETTINGS);
   private readonly language = inject(LanguageService);
+  private readonly document = inject(DOCUMENT);
 
   /** Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. */
   readonly rtlSide = this.language.menuSide;
@@ -77,6 +78,11 @@ export class AppRoot implements MenuHandlers {
     return import('./menu/app-menu')
       .then(({ AppMenu }) => this.sideMenu.set(AppMenu))
       .catch((error: unknown) => console.log(`Side menu could not be loaded: ${errorText(error)}`));
+  }
+
+  /** A screen is up: the first-paint picture drawn under the first one before the scripts ran has had its turn. */
+  protected dropFirstPaint(): void {
+    this.document.querySelector('.first-paint')?.remove();
   }
 
   profilePage(): void {

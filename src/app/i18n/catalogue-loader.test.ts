@@ -1,9 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { firstValueFrom } from 'rxjs';
+import {
+  MissingTranslationHandler,
+  TranslateLoader,
+  TranslateService,
+  TranslationObject,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { Subject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, isCatalogueCode } from './catalogue-loader';
+import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, isCatalogueCode } from './catalogue-loader';
 
 describe('catalogue code check', () => {
   it.each([
@@ -106,5 +113,28 @@ describe('CatalogueLoader', () => {
     http.expectOne('./assets/i18n/en.json').flush('', { status: 500, statusText: 'Server Error' });
     expect(await texts).toEqual({});
     http.verify();
+  });
+});
+
+describe('BlankUntilLoaded', () => {
+  it('shows no key while the first catalogue loads, and a key no catalogue has once one is in', async () => {
+    const catalogue = new Subject<TranslationObject>();
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useValue: { getTranslation: () => catalogue } },
+          missingTranslationHandler: { provide: MissingTranslationHandler, useClass: BlankUntilLoaded },
+        }),
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    const heading = translate.translate('sign_in_now');
+    const using = firstValueFrom(translate.use('en'));
+    expect(heading()).toBe('');
+    catalogue.next({ sign_in_now: 'Sign in now' });
+    catalogue.complete();
+    await using;
+    expect(heading()).toBe('Sign in now');
+    expect(translate.instant('sign_in_noww')).toBe('sign_in_noww');
   });
 });

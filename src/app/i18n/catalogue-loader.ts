@@ -1,5 +1,10 @@
 import { Injectable, Provider, inject } from '@angular/core';
-import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import {
+  MissingTranslationHandler,
+  MissingTranslationHandlerParams,
+  TranslateLoader,
+  TranslationObject,
+} from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, catchError, forkJoin, map, of, tap } from 'rxjs';
 import { FALLBACK_LANGUAGE } from '../config';
@@ -58,6 +63,20 @@ export class CatalogueLoader implements TranslateLoader {
         return of({});
       }),
     );
+  }
+}
+
+/**
+ * A text asked for while the language's catalogue is still on its way (on a network so slow that the first screen
+ * is drawn before its texts) is blank, never its key. Once texts are in, every key has one, English at least; a key that still has
+ * none is written wrong, and shows as itself so it is seen.
+ */
+@Injectable()
+export class BlankUntilLoaded implements MissingTranslationHandler {
+  handle({ key, translateService }: MissingTranslationHandlerParams): string {
+    const lang = translateService.getCurrentLang();
+    const loaded = lang !== null && Object.keys(translateService.getTranslations(lang) ?? {}).length > 0;
+    return !loaded && translateService.isLoading() ? '' : key;
   }
 }
 

@@ -11,7 +11,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { APP_CONFIG, Constants, appConfig } from '../config';
 import { Events } from '../host/events';
 import { provideFakeHost, provideTestTranslations } from '../host/testing';
-import { LanguageService, startLanguage } from './language';
+import { LanguageService, START_TEXTS_WAIT_MS, startLanguage } from './language';
 
 function setup(config = appConfig) {
   const host = provideFakeHost();
@@ -113,5 +113,49 @@ describe('the first texts', () => {
     expect(shown).toBe(false);
     arrive.next({ sign_in: 'Se connecter' });
     await vi.waitFor(() => expect(shown).toBe(true));
+  });
+});
+
+describe('the start language before the first screen', () => {
+  function withCatalogue(arrive: Subject<TranslationObject>) {
+    const host = provideFakeHost();
+    host.storage.get.mockResolvedValue('sw');
+    TestBed.configureTestingModule({
+      providers: [
+        ...host.providers,
+        provideTranslateService({ loader: provideTranslateLoader(() => ({ getTranslation: () => arrive })) }),
+      ],
+    });
+    return { language: TestBed.inject(LanguageService), translate: TestBed.inject(TranslateService) };
+  }
+
+  it('is current with its texts in when the first screen may be drawn', async () => {
+    const arrive = new Subject<TranslationObject>();
+    const { language, translate } = withCatalogue(arrive);
+    await language.restore();
+    let ready = false;
+    const using = language.useStartLanguage().then(() => (ready = true));
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    arrive.next({ sign_in: 'Ingia' });
+    arrive.complete();
+    await using;
+    expect(translate.instant('sign_in')).toBe('Ingia');
+  });
+
+  it('lets the first screen be drawn after a while on a network that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { language } = withCatalogue(new Subject<TranslationObject>());
+      await language.restore();
+      let ready = false;
+      void language.useStartLanguage().then(() => (ready = true));
+      await vi.advanceTimersByTimeAsync(START_TEXTS_WAIT_MS - 1);
+      expect(ready).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ready).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

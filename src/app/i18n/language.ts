@@ -1,11 +1,14 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { take } from 'rxjs';
+import { firstValueFrom, take } from 'rxjs';
 import { APP_CONFIG, Constants, FALLBACK_LANGUAGE, TextDirection } from '../config';
 import { errorText } from '../errors';
 import { Device } from '../host/device';
 import { Events } from '../host/events';
 import { KeyValueStorage } from '../host/storage';
+
+/** How long the first screen waits for its texts before it is drawn without them, on a very slow network. */
+export const START_TEXTS_WAIT_MS = 3000;
 
 /** Where the side menu sits: on the left in a left-to-right layout, on the right in a right-to-left one. */
 export type MenuSide = 'left' | 'right';
@@ -45,6 +48,20 @@ export class LanguageService {
    */
   async restore(): Promise<void> {
     this.restored = startLanguage(await this.stored());
+  }
+
+  /**
+   * Makes the code read by `restore` current before the first screen is drawn, and resolves once its texts are in
+   * (or after `START_TEXTS_WAIT_MS`), so that screen is drawn with its texts, never with keys or blanks first.
+   */
+  async useStartLanguage(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, START_TEXTS_WAIT_MS)));
+    const loaded = firstValueFrom(this.translate.use(this.restored), { defaultValue: undefined }).catch(
+      () => undefined,
+    );
+    await Promise.race([loaded, waited]);
+    clearTimeout(timer);
   }
 
   /** What is stored now: the last saved code, or null when nothing is stored or it cannot be read. */
