@@ -63,7 +63,12 @@ export async function drawFirstPaint(www = WWW, executablePath = chromiumPath())
     });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('page-signin .main-button.hydrated').waitFor();
+    await page
+      .locator('page-signin .main-button.hydrated')
+      .waitFor({ timeout: 15_000 })
+      .catch(() => {
+        throw new Error('no sign-in screen to draw: if another screen comes first, drop this step from build.mjs');
+      });
     await page.waitForFunction(() => document.querySelector('page-signin h1')?.textContent?.trim());
     return await page.evaluate(copyOfSignin);
   } finally {
