@@ -13,6 +13,7 @@ import { startServer } from './serve.mjs';
 
 const WWW = new URL('../www/', import.meta.url);
 const PICTURE = /<div class="first-paint page-bg"[^]*?<!-- \/first-paint -->\s*/;
+const NO_SIGNIN = 'no sign-in screen to draw: if another screen comes first, drop this step from build.mjs';
 
 /** The page with `picture` right before the app's root element, in place of any picture written before. */
 export function withFirstPaint(html, picture) {
@@ -22,10 +23,9 @@ export function withFirstPaint(html, picture) {
 }
 
 /** In the page: the sign-in screen's layout as static markup, its form hidden, Ionic's elements as plain boxes. */
-function copyOfSignin() {
+function copyOfSignin(noSignin) {
   const layout = document.querySelector('page-signin .account-layout');
-  if (!layout)
-    throw new Error('no sign-in screen to draw: if another screen comes first, drop this step from build.mjs');
+  if (!layout) throw new Error(noSignin);
   const copy = layout.cloneNode(true);
   const originals = [layout, ...layout.querySelectorAll('*')];
   const copies = [copy, ...copy.querySelectorAll('*')];
@@ -67,10 +67,10 @@ export async function drawFirstPaint(www = WWW, executablePath = chromiumPath())
       .locator('page-signin .main-button.hydrated')
       .waitFor({ timeout: 15_000 })
       .catch(() => {
-        throw new Error('no sign-in screen to draw: if another screen comes first, drop this step from build.mjs');
+        throw new Error(NO_SIGNIN);
       });
     await page.waitForFunction(() => document.querySelector('page-signin h1')?.textContent?.trim());
-    return await page.evaluate(copyOfSignin);
+    return await page.evaluate(copyOfSignin, NO_SIGNIN);
   } finally {
     await browser.close();
     server.closeAllConnections();
