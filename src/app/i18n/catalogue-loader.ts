@@ -3,6 +3,7 @@ import {
   MissingTranslationHandler,
   MissingTranslationHandlerParams,
   TranslateLoader,
+  TranslateService,
   TranslationObject,
 } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -66,6 +67,12 @@ export class CatalogueLoader implements TranslateLoader {
   }
 }
 
+/** True once the current language has texts to show. */
+export function currentTextsIn(translate: TranslateService): boolean {
+  const lang = translate.getCurrentLang();
+  return lang !== null && Object.keys(translate.getTranslations(lang) ?? {}).length > 0;
+}
+
 /**
  * A text asked for while the language's catalogue is still on its way (on a network so slow that the first screen
  * is drawn before its texts) is blank, never its key. Once texts are in, every key has one, English at least; a key that still has
@@ -74,9 +81,7 @@ export class CatalogueLoader implements TranslateLoader {
 @Injectable()
 export class BlankUntilLoaded implements MissingTranslationHandler {
   handle({ key, translateService }: MissingTranslationHandlerParams): string {
-    const lang = translateService.getCurrentLang();
-    const loaded = lang !== null && Object.keys(translateService.getTranslations(lang) ?? {}).length > 0;
-    return !loaded && translateService.isLoading() ? '' : key;
+    return !currentTextsIn(translateService) && translateService.isLoading() ? '' : key;
   }
 }
 

@@ -141,6 +141,8 @@ describe('the start language before the first screen', () => {
     arrive.complete();
     await using;
     expect(translate.instant('sign_in')).toBe('Ingia');
+    // The root asks after this: its texts are in already, with no later change of language to wait for.
+    await language.textsShown();
   });
 
   it('lets the first screen be drawn after a while on a network that never answers', async () => {

@@ -6,6 +6,7 @@ import { errorText } from '../errors';
 import { Device } from '../host/device';
 import { Events } from '../host/events';
 import { KeyValueStorage } from '../host/storage';
+import { currentTextsIn } from './catalogue-loader';
 
 /** How long the first screen waits for its texts before it is drawn without them, on a very slow network. */
 export const START_TEXTS_WAIT_MS = 3000;
@@ -92,11 +93,13 @@ export class LanguageService {
   }
 
   /**
-   * Resolves once the next language made current has its texts in (English ones, when its catalogue is missing):
-   * asked at start, the moment the first screen can be read. Never resolves if the app is torn down first, so
-   * nothing chained to it runs after that.
+   * Resolves once the language made current has its texts in (English ones, when its catalogue is missing): at
+   * once when they are in already (the start language's are, before the root starts), else when the next one
+   * arrives. Asked at start, the moment the first screen can be read. Never resolves if the app is torn down
+   * first, so nothing chained to it runs after that.
    */
   textsShown(): Promise<void> {
+    if (currentTextsIn(this.translate) && !this.translate.isLoading()) return Promise.resolve();
     return new Promise((resolve) => this.translate.onLangChange.pipe(take(1)).subscribe(() => resolve()));
   }
 
