@@ -1,6 +1,7 @@
 import { type Page, devices } from '@playwright/test';
 import sharp from 'sharp';
-import { STORAGE_KEY, activeScreen, asInstalledApp, expect, menuTo, signIn, test, texts } from './support';
+import { armTap, tapped } from '../scripts/tap-frame.mjs';
+import { STORAGE_KEY, activeScreen, asInstalledApp, expect, openMenuEdge, signIn, test, texts } from './support';
 
 const en = texts('en');
 
@@ -28,7 +29,7 @@ test.describe('start path', () => {
     await expect(page.locator('page-signin ion-content.page-bg')).toHaveCSS('--background', /login-bg/);
   });
 
-  test('once the first screen shows, every other screen is loaded ahead: a push and a set root fetch no script', async ({
+  test('once the first screen shows, every other screen is loaded ahead: a push and a set root fetch no script and show in the first frame after the tap', async ({
     page,
   }) => {
     await page.goto('/');
@@ -41,11 +42,16 @@ test.describe('start path', () => {
     });
 
     await signIn(page);
+    await armTap(page, 'page-yogasanas');
     await page.locator('page-home ion-card').first().click();
+    expect((await tapped(page)).frame).toBe(1);
     await expect(page.locator('page-yogasanas ion-card')).toHaveCount(5);
     await activeScreen(page).locator('ion-back-button').click();
     await expect(page.locator('page-yogasanas')).toHaveCount(0);
-    await menuTo(page, en['guideline']);
+    await openMenuEdge(page);
+    await armTap(page, 'page-guideline');
+    await page.locator('app-side-menu ion-item', { hasText: en['guideline'] }).click();
+    expect((await tapped(page)).frame).toBe(1);
     await expect(page.locator('page-guideline')).toBeVisible();
     expect(scripts).toEqual([]);
   });

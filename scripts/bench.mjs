@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
+import { armTap, tapped } from './tap-frame.mjs';
 import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
@@ -218,42 +219,6 @@ export async function startAndSwitch(browser, url = BASE, runs = RUNS) {
 }
 
 /**
- * Arms the page to time the next tap: resolves with the ms from the tap to the end of the first painted frame in
- * which `selector` stands as a screen of its own, built and laid out (a pushed screen at the start of its
- * entrance, a root screen whole).
- */
-function armTap(page, selector) {
-  return page.evaluate((selector) => {
-    window.__tapToPaint = new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        () => {
-          const tapped = performance.now();
-          const shown = () => {
-            const screen = document.querySelector(selector);
-            return (
-              screen?.classList.contains('ion-page') &&
-              !screen.classList.contains('ion-page-invisible') &&
-              screen.querySelector('ion-content')?.classList.contains('hydrated') &&
-              screen.getBoundingClientRect().height > 0
-            );
-          };
-          const frame = () => {
-            // Drawn in this frame: it is painted once the frame's tasks are through.
-            if (shown()) setTimeout(() => resolve(performance.now() - tapped));
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, selector);
-}
-
-const tapped = (page) => page.evaluate(() => window.__tapToPaint);
-
-/**
  * Tap -> paint once every screen's code has been loaded ahead (a warm cache): home -> pose list (a push) and
  * menu -> guidelines (a set root). Also in frames of 60 Hz.
  */
@@ -285,10 +250,12 @@ export async function tapToPaint(browser, url = BASE, runs = RUNS) {
     setRoot.push(await tapped(page));
     await context.close();
   }
-  const frames = (values) => (median(values) / (1000 / 60)).toFixed(1);
+  const shown = (taps) =>
+    `${ms(taps.map((tap) => tap.ms))} (${each(taps.map((tap) => tap.ms))}), ` +
+    `frame ${median(taps.map((tap) => tap.frame))} (${taps.map((tap) => tap.frame).join(', ')})`;
   return [
-    ['tap -> paint, push (home -> pose list)', `${ms(push)}, ${frames(push)} frames (${each(push)})`],
-    ['tap -> paint, set root (menu -> guidelines)', `${ms(setRoot)}, ${frames(setRoot)} frames (${each(setRoot)})`],
+    ['tap -> paint, push (home -> pose list)', shown(push)],
+    ['tap -> paint, set root (menu -> guidelines)', shown(setRoot)],
   ];
 }
 

@@ -28,7 +28,8 @@ describe('Navigation', () => {
     await navigation.setRoot('page-home');
     await navigation.push('page-home');
     expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(SomeScreen);
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith(SomeScreen);
+    // The new screen's parts are drawn as it is made, so Ionic need not wait a frame for them.
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith(SomeScreen, undefined, { deepWait: false });
   });
 
   it('stays where it is, without throwing, for a screen this build lacks or cannot load', async () => {
@@ -129,7 +130,7 @@ describe('Navigation', () => {
     create.mockRestore();
   });
 
-  it('loads every screen ahead of time once, in idle moments, past one that fails, which its move then reports', async () => {
+  it('loads every screen ahead of time once, in idle moments, past one that fails, which its move then loads again and reports', async () => {
     const loads: string[] = [];
     const loader =
       (name: string, fails = false) =>
@@ -160,6 +161,9 @@ describe('Navigation', () => {
     expect(idle).toHaveBeenCalledTimes(4);
     expect(log).not.toHaveBeenCalled();
     await navigation.prefetch();
+    // A screen loaded ahead is moved to with the class in hand.
+    await navigation.setRoot('page-home');
+    await navigation.push('page-profile');
     expect(loads).toHaveLength(3);
 
     await navigation.setRoot('page-alarms');

@@ -28,6 +28,8 @@ export class Navigation {
   /** Modal screens on their way up or open. */
   private readonly presented = new Set<ScreenName>();
   private prefetching: Promise<void> | undefined;
+  /** Screen classes once loaded, so a move to a screen seen or fetched before starts in the tap's own task. */
+  private readonly loaded = new Map<ScreenName, Type<unknown>>();
 
   /** Hands over the root stack once the root layout exists. */
   attach(nav: IonNav): void {
@@ -41,9 +43,9 @@ export class Navigation {
    */
   prefetch(): Promise<void> {
     this.prefetching ??= (async () => {
-      for (const loader of Object.values(this.screens)) {
+      for (const [name, loader] of Object.entries(this.screens) as [ScreenName, ScreenLoader][]) {
         await idle();
-        await loader().catch(() => undefined);
+        await this.fetchClass(name, loader).catch(() => undefined);
       }
       await idle();
       await this.modals().catch(() => undefined);
@@ -58,7 +60,8 @@ export class Navigation {
 
   async push(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
-    if (screen && this.nav) await this.nav.push(screen);
+    // Ionic would wait a frame for the new screen's parts to draw; they are drawn as the screen is made.
+    if (screen && this.nav) await this.nav.push(screen, undefined, { deepWait: false });
   }
 
   /** True while a pushed screen is on top, so there is a screen to go back to. */
@@ -117,6 +120,12 @@ export class Navigation {
     return this.modalCtrl;
   }
 
+  private async fetchClass(name: ScreenName, loader: ScreenLoader): Promise<Type<unknown>> {
+    const screen = await loader();
+    this.loaded.set(name, screen);
+    return screen;
+  }
+
   private dialogLabel(screen: Type<unknown>): string | undefined {
     const label = (screen as { dialogLabel?: DialogLabel }).dialogLabel;
     if (!label) return undefined;
@@ -130,7 +139,7 @@ export class Navigation {
       return undefined;
     }
     try {
-      return await loader();
+      return this.loaded.get(name) ?? (await this.fetchClass(name, loader));
     } catch (error) {
       // A chunk that cannot load (offline after an update, say) leaves the user where they are.
       console.log(`Screen ${name} could not be loaded: ${errorText(error)}`);
