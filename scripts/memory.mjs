@@ -36,10 +36,26 @@ async function heldObjects(cdp) {
  * the app holds (heap snapshot less code), and the DOM's own counters.
  */
 export async function heldMemory(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await domCounters(cdp);
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { heap: usedSize, objects: await heldObjects(cdp), nodes, listeners: jsEventListeners };
+}
+
+/**
+ * The DOM's counters once what is collectable is gone. Blink frees a collected node only when it sweeps, a moment
+ * after the collection, so one reading can still count a screen left a round ago; the counters are read until two
+ * readings, each after a collection, agree.
+ */
+async function domCounters(cdp) {
+  let last;
+  for (let reading = 0; reading < 10; reading++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const counters = await cdp.send('Memory.getDOMCounters');
+    if (last && counters.nodes === last.nodes && counters.jsEventListeners === last.jsEventListeners) return counters;
+    last = counters;
+  }
+  return last;
 }
 
 /**
