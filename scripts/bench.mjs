@@ -220,7 +220,7 @@ export async function startAndSwitch(browser, url = BASE, runs = RUNS) {
 
 /**
  * Tap -> paint once every screen's code has been loaded ahead (a warm cache): home -> pose list (a push) and
- * menu -> guidelines (a set root). Also in frames of 60 Hz.
+ * menu -> guidelines (a set root), and which frame after the tap first paints the screen.
  */
 export async function tapToPaint(browser, url = BASE, runs = RUNS) {
   const en = await catalogue('en');
