@@ -75,8 +75,8 @@ export function currentTextsIn(translate: TranslateService): boolean {
 
 /**
  * A text asked for while the language's catalogue is still on its way (on a network so slow that the first screen
- * is drawn before its texts) is blank, never its key. Once texts are in, every key has one, English at least; a key that still has
- * none is written wrong, and shows as itself so it is seen.
+ * is drawn before its texts) is blank, never its key. Once texts are in, every key has one, English at least; a key
+ * that still has none is written wrong, and shows as itself so it is seen.
  */
 @Injectable()
 export class BlankUntilLoaded implements MissingTranslationHandler {
