@@ -46,21 +46,25 @@ const cached = (page: Page): Promise<string[]> =>
   });
 
 test('after the first visit: started, toured and switched to two languages with the network off', async ({
-  page,
+  page: firstVisit,
   context,
 }) => {
   const en = texts('en');
-  await page.goto('/');
-  await expect(page.locator('page-signin .main-button')).toBeVisible();
-  await offlineCopyComplete(page);
+  await firstVisit.goto('/');
+  await expect(firstVisit.locator('page-signin .main-button')).toBeVisible();
+  await offlineCopyComplete(firstVisit);
 
   await context.setOffline(true);
+  // The first visit may still be loading screens ahead; closed, not reloaded, it takes those requests with it
+  // instead of leaving them to fail under the offline start's watch.
+  const own = (url: string) => url.startsWith(new URL(firstVisit.url()).origin);
+  await firstVisit.close();
+  const page = await context.newPage();
   // Whatever of the app's own a screen asks for (a picture in the size it shows, too) must come from the copy.
   const missing: string[] = [];
-  const own = (url: string) => url.startsWith(new URL(page.url()).origin);
   page.on('requestfailed', (request) => own(request.url()) && missing.push(request.url()));
   page.on('response', (response) => own(response.url()) && response.status() >= 400 && missing.push(response.url()));
-  await page.reload();
+  await page.goto('/');
   await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
   await tour(page, en);
   expect(missing).toEqual([]);
