@@ -2,6 +2,10 @@ import { expect, openMenuEdge, signIn, test, texts } from './support';
 
 const en = texts('en');
 
+interface HistoryWatch {
+  historySettled(): boolean;
+}
+
 test("the browser's back closes the open menu first, then leaves the app from a root screen", async ({ page }) => {
   await page.goto('/');
   await signIn(page);
@@ -53,12 +57,25 @@ test('the menu opened while the guard entry is being taken away still closes on 
   await expect(list).toBeVisible();
   // The moment the pop lands, the menu opens: the guard goes and is wanted again before the browser has moved.
   await page.evaluate(() => {
+    // Counts the app's own steps back against the moves the browser has made.
+    const counts = { backs: 0, pops: 0 };
+    const back = history.back.bind(history);
+    history.back = () => {
+      counts.backs++;
+      back();
+    };
+    addEventListener('popstate', () => counts.pops++);
+    (window as unknown as HistoryWatch).historySettled = () =>
+      counts.backs === counts.pops && (history.state as { lunaviraBack?: boolean } | null)?.lunaviraBack === true;
     const openMenu = () => void document.querySelector<HTMLIonMenuElement>('ion-menu')?.open(false);
     const afterPop = () => document.addEventListener('ionNavDidChange', openMenu, { capture: true, once: true });
     document.querySelector('page-yogasanas ion-back-button')?.addEventListener('click', afterPop, { once: true });
   });
   await list.locator('ion-back-button').click();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();
+  // A back pressed before the browser has carried out the app's own step back would be a second step, out of the
+  // page; a person cannot press that fast, a loaded test machine can.
+  await expect.poll(() => page.evaluate(() => (window as unknown as HistoryWatch).historySettled())).toBe(true);
 
   await page.goBack();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
