@@ -7,11 +7,12 @@ const config: CapacitorConfig = {
   appId: 'com.example.lunavira',
   appName: brand.appName,
   webDir: 'www',
-  android: {
-    // Android 15 draws apps under the status and navigation bars; keep the web view clear of them.
-    adjustMarginsForEdgeToEdge: 'auto',
-  },
   plugins: {
+    SystemBars: {
+      // Edge to edge: the web view runs under the system bars and the page keeps clear of them through the
+      // safe-area insets (index.html asks for viewport-fit=cover). Said here too, so the first layout already is.
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // The app hides the splash itself once it is ready, so the first screen never flashes in half-built.
       launchAutoHide: false,

@@ -351,6 +351,7 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
     } catch (error) {
       throw new Error(
         `Step ${step} of the walk with seed ${SEED} failed after:\n${history.slice(-12).join('\n')}\n${String(error)}`,
+        { cause: error },
       );
     }
   }

@@ -57,12 +57,24 @@ const androidPlugins = JSON.parse(read('android/app/src/main/assets/capacitor.pl
   (plugin) => plugin.pkg,
 );
 const gradle = read('android/capacitor.settings.gradle');
-const podfile = read('ios/App/Podfile');
+// Swift Package Manager: the shell's package names each plugin's folder as a local package.
+const iosPackage = read('ios/App/CapApp-SPM/Package.swift');
 for (const plugin of plugins) {
   const project = plugin.replace('@capacitor/', 'capacitor-');
   check(androidPlugins.includes(plugin) && gradle.includes(`':${project}'`), `android: registers ${plugin}`);
-  check(podfile.includes(`'../../node_modules/${plugin}'`), `ios: Podfile installs ${plugin}`);
+  check(iosPackage.includes(`path: "../../../node_modules/${plugin}"`), `ios: Package.swift holds ${plugin}`);
 }
+
+// Google Play takes new apps and updates only at its current target level.
+const PLAY_TARGET_SDK = 36;
+const sdk = (name) => Number(read('android/variables.gradle').match(new RegExp(`${name}\\s*=\\s*(\\d+)`))?.[1]);
+const targetSdk = sdk('targetSdkVersion');
+check(targetSdk >= PLAY_TARGET_SDK, `android: targets API ${targetSdk} (Google Play asks for ${PLAY_TARGET_SDK} or later)`);
+check(sdk('compileSdkVersion') >= targetSdk, `android: compiles against API ${sdk('compileSdkVersion')}`);
+check(
+  /^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion\s*$/m.test(read('android/app/build.gradle')),
+  'android: the app module takes that target level',
+);
 check(iosClasses.length === plugins.length, `ios: registers ${iosClasses.length} native plugin classes`);
 
 if (failures.length) {
