@@ -1,7 +1,18 @@
 // Phone edges: a notch and a home indicator in either orientation, the narrowest common width, and a viewport
 // that lets the app handle them.
 import { BrowserContext, Page } from '@playwright/test';
-import { Catalogue, asInstalledApp, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
+import {
+  Catalogue,
+  asInstalledApp,
+  atRest,
+  expect,
+  menuTo,
+  openMenuEdge,
+  signIn,
+  startIn,
+  test,
+  texts,
+} from './support';
 
 // From a fresh start to the screens that several rows below reach.
 async function toPoseList(page: Page): Promise<void> {
@@ -197,19 +208,6 @@ async function emulateInsets(context: BrowserContext, page: Page, insets: Insets
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
-/** Lets the page's transitions and the entrances of its cards end: boxes are measured at rest. */
-async function settle(page: Page, wait: number): Promise<void> {
-  await page.waitForTimeout(wait);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-}
-
 /** Top and bottom of each match, its glyphs included: a text's descenders may reach past its box. */
 async function extents(page: Page, selector: string): Promise<{ top: number; bottom: number }[]> {
   const found = await page.locator(selector).evaluateAll((elements) =>
@@ -236,7 +234,7 @@ test.describe('with a notch and a home indicator', () => {
         await emulateInsets(context, page, INSETS);
         await startIn(page, code);
         await screen.reach(page, texts(code));
-        await settle(page, 1000);
+        await atRest(page);
         const height = page.viewportSize()!.height;
 
         for (const selector of screen.top) {
@@ -308,7 +306,7 @@ test.describe('in landscape, with the notch at one side', () => {
           await emulateInsets(context, page, NOTCH_AT[side]);
           await startIn(page, code);
           await screen.reach(page, texts(code));
-          await settle(page, 1000);
+          await atRest(page);
           expect(await inSideInsets(page, NOTCH_AT[side])).toEqual([]);
         });
       }
@@ -374,7 +372,7 @@ test.describe('at 360 px wide', () => {
       test(`${screen.name}: no title, button, label or field value is cut off (${code})`, async ({ page }) => {
         await startIn(page, code);
         await screen.reach(page, texts(code));
-        await settle(page, 600);
+        await atRest(page);
         expect(await cutOff(page)).toEqual([]);
       });
     }

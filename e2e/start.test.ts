@@ -148,7 +148,19 @@ test.describe('first-paint picture', () => {
       await page.goto('/');
       await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
       await expect(page.locator('.first-paint')).toHaveCount(0);
-      await page.waitForTimeout(500);
+      // Until the screen has come to rest (its form has entered) and a frame after that is recorded.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
+      await page.waitForFunction(
+        (seen) => {
+          const { length } = (window as unknown as { frames_: Frame[] }).frames_;
+          return length > seen || length >= 400;
+        },
+        await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_.length),
+      );
       const frames = await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
       expect(frames.some((frame) => frame.picture)).toBe(true);
       expect(frames.some((frame) => !frame.picture)).toBe(true);

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, test as base, expect } from '@playwright/test';
+import { settled } from '../scripts/tour.mjs';
 
 export { expect };
 
@@ -42,6 +43,24 @@ export const activeScreen = (page: Page): Locator => page.locator('ion-nav > .io
 /** The screens on the navigation stack, bottom first, by element name (`page-signin`, …). */
 export const stack = (page: Page): Promise<string[]> =>
   page.locator('ion-nav > .ion-page').evaluateAll((screens) => screens.map((screen) => screen.localName));
+
+/**
+ * Resolves once what is shown has come to rest (no screen, menu or overlay moving), with the entrance animations
+ * of cards and forms ended: they run up to 1.2 s after a screen is built, and ended they stand where they stay.
+ * Endless ones (a spinner) go on.
+ */
+export async function atRest(page: Page): Promise<void> {
+  await settled(page);
+  await page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const root of roots)
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    for (const animation of roots.flatMap((root) => root.getAnimations())) {
+      const css = animation instanceof CSSAnimation || animation instanceof CSSTransition;
+      if (css && animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
+    }
+  });
+}
 
 /** Starts the app with a language already stored, as if chosen in an earlier run. */
 export async function startIn(page: Page, code: string): Promise<void> {
@@ -113,8 +132,7 @@ export async function openMenuEdge(page: Page): Promise<'left' | 'right'> {
   await activeScreen(page).locator('ion-menu-button').click();
   const inner = page.locator('ion-menu.show-menu .menu-inner');
   await expect(inner).toBeVisible();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
-  await page.waitForTimeout(400);
+  await atRest(page);
   const box = (await inner.boundingBox())!;
   const width = page.viewportSize()!.width;
   return box.x < 1 ? 'left' : Math.abs(box.x + box.width - width) < 1 ? 'right' : (`at ${box.x}` as 'left');
@@ -136,9 +154,9 @@ export async function chooseLanguage(page: Page, name: string, menuEntry: string
   await expect(page.locator('page-home')).toBeVisible();
 }
 
-/** Runs axe (default rules) on what is shown and expects no violation; entrance animations are let finish. */
+/** Runs axe (default rules) on what is shown, at rest, and expects no violation. */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
-  await page.waitForTimeout(1500);
+  await atRest(page);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const { violations } = await builder.analyze();

@@ -4,23 +4,39 @@
 /** The screen on top of the stack. */
 export const topScreen = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
+let settledCalls = 0;
+
 /**
- * Resolves once nothing moves any more: one screen shown, and no page, menu or overlay transition running.
- * Ionic animates with the Web Animations API; entrance animations and spinners are CSS and may go on.
+ * Resolves once nothing moves any more: one screen shown, and no page, menu or overlay transition running, over two
+ * frames in a row (one may start a frame after the tap that causes it). Ionic animates them with the Web Animations
+ * API, the menu's and the overlays' inside their shadow roots, which the document's own list leaves out.
+ * Entrance animations and spinners are CSS and may go on.
  */
 export async function settled(page) {
-  await page.waitForFunction(() => {
-    const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          !(animation instanceof CSSAnimation) &&
-          !(animation instanceof CSSTransition) &&
-          animation.playState === 'running',
+  await page.waitForFunction(
+    (call) => {
+      const roots = [document];
+      // Grows as it goes: shadow roots inside shadow roots are visited too.
+      for (const root of roots)
+        for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      const moving = roots.some((root) =>
+        root
+          .getAnimations()
+          .some(
+            (animation) =>
+              !(animation instanceof CSSAnimation) &&
+              !(animation instanceof CSSTransition) &&
+              animation.playState === 'running',
+          ),
       );
-    return shown && !moving && !document.querySelector('ion-menu.menu-animating');
-  });
+      const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
+      if (window.settledCall !== call) [window.settledCall, window.settledFrames] = [call, 0];
+      window.settledFrames = shown && !moving ? window.settledFrames + 1 : 0;
+      return window.settledFrames >= 2;
+    },
+    (settledCalls += 1),
+    { polling: 'raf' },
+  );
 }
 
 async function openMenu(page) {
