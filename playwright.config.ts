@@ -27,6 +27,11 @@ export default defineConfig({
     // tests let it run.
     serviceWorkers: 'block',
   },
+  // Tests start in this order: the walk, the longest, first, so that the others run beside it.
+  projects: [
+    { name: 'walk', testMatch: 'walk.test.ts' },
+    { name: 'app', testIgnore: 'walk.test.ts' },
+  ],
   webServer: {
     command: 'node scripts/serve.mjs',
     env: { PORT: port ?? '0' },

@@ -6,4 +6,4 @@ import base from './playwright.config';
 process.env['WALK_STEPS'] ??= '1000';
 process.env['MEMORY_ROUNDS'] ??= '25';
 
-export default defineConfig(base, { testMatch: ['walk.test.ts', 'memory.test.ts'] });
+export default defineConfig({ ...base, projects: [{ name: 'long', testMatch: ['walk.test.ts', 'memory.test.ts'] }] });

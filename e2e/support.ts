@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, test as base, expect } from '@playwright/test';
-import { settled } from '../scripts/tour.mjs';
+import { atRest } from '../scripts/tour.mjs';
 
-export { expect };
+export { atRest, expect };
 
 export const STORAGE_KEY = 'CapacitorStorage.quendra_default_lang';
 
@@ -43,24 +43,6 @@ export const activeScreen = (page: Page): Locator => page.locator('ion-nav > .io
 /** The screens on the navigation stack, bottom first, by element name (`page-signin`, …). */
 export const stack = (page: Page): Promise<string[]> =>
   page.locator('ion-nav > .ion-page').evaluateAll((screens) => screens.map((screen) => screen.localName));
-
-/**
- * Resolves once what is shown has come to rest (no screen, menu or overlay moving), with the entrance animations
- * of cards and forms ended: they run up to 1.2 s after a screen is built, and ended they stand where they stay.
- * Endless ones (a spinner) go on.
- */
-export async function atRest(page: Page): Promise<void> {
-  await settled(page);
-  await page.evaluate(() => {
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const root of roots)
-      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
-    for (const animation of roots.flatMap((root) => root.getAnimations())) {
-      const css = animation instanceof CSSAnimation || animation instanceof CSSTransition;
-      if (css && animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
-    }
-  });
-}
 
 /** Starts the app with a language already stored, as if chosen in an earlier run. */
 export async function startIn(page: Page, code: string): Promise<void> {
@@ -121,8 +103,9 @@ export function rawKeys(page: Page, shown: Catalogue = texts('en')): Promise<str
   }, keys);
 }
 
-/** From the first screen to home, by the sign-in button. */
+/** From the first screen to home, by the sign-in button, tapped once the form has entered. */
 export async function signIn(page: Page): Promise<void> {
+  await atRest(page);
   await page.locator('page-signin .main-button').click();
   await expect(page.locator('page-home')).toBeVisible();
 }

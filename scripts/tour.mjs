@@ -39,6 +39,24 @@ export async function settled(page) {
   );
 }
 
+/**
+ * Resolves once what is shown has come to rest (no screen, menu or overlay moving), with the entrance animations
+ * of cards and forms ended: they run up to 1.2 s after a screen is built, and ended they stand where they stay, so
+ * a tap on one need not wait for it. Endless ones (a spinner) go on.
+ */
+export async function atRest(page) {
+  await settled(page);
+  await page.evaluate(() => {
+    const roots = [document];
+    for (const root of roots)
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    for (const animation of roots.flatMap((root) => root.getAnimations())) {
+      const css = animation instanceof CSSAnimation || animation instanceof CSSTransition;
+      if (css && animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
+    }
+  });
+}
+
 async function openMenu(page) {
   await topScreen(page).locator('ion-menu-button').click();
   await page.locator('ion-menu.show-menu').waitFor();
@@ -54,7 +72,7 @@ async function menuTo(page, label, screen) {
 
 async function show(page, selector) {
   await page.locator(selector).first().waitFor();
-  await settled(page);
+  await atRest(page);
 }
 
 /**
@@ -148,7 +166,7 @@ export const ROUND = [
     go: async (page) => {
       await page.locator('page-guideline ion-segment-button').nth(2).click();
       await page.locator('page-guideline ion-segment-button.segment-button-checked').nth(0).waitFor();
-      await settled(page);
+      await atRest(page);
     },
   },
   {
@@ -173,7 +191,7 @@ export const ROUND = [
     go: async (page) => {
       await topScreen(page).locator('ion-back-button').click();
       await page.locator('page-setalarm').waitFor({ state: 'detached' });
-      await settled(page);
+      await atRest(page);
     },
   },
   {
@@ -196,7 +214,7 @@ export const ROUND = [
     go: async (page) => {
       await page.locator('page-profile ion-select').first().click();
       await page.locator('ion-alert .alert-radio-button').first().waitFor();
-      await settled(page);
+      await atRest(page);
     },
   },
   {
@@ -225,7 +243,7 @@ export const ROUND = [
     go: async (page) => {
       await page.locator('page-buyappalert .close').click();
       await page.locator('ion-modal').waitFor({ state: 'detached' });
-      await settled(page);
+      await atRest(page);
     },
   },
 ];
