@@ -209,7 +209,6 @@ const SCREENS: readonly Screen[] = [
 
 const CODES = ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw'];
 
-
 interface Insets {
   top: number;
   bottom: number;
