@@ -128,8 +128,8 @@ for (const installed of [false, true]) {
       await expect.poll(() => registrations(page)).toBe(1);
       return;
     }
-    // The web build registers it once the first screen is up, before the other screens load ahead: once they
-    // have (the network is idle), the installed app would have registered it too.
+    // The web build has registered it by the time the first screen is up and the network idle (the other
+    // screens loaded ahead): by then, the installed app would have too.
     await page.waitForLoadState('networkidle');
     expect(await registrations(page)).toBe(0);
   });
