@@ -62,6 +62,8 @@ interface Screen {
    * the language changes none of it, and the text direction moves it only sideways.
    */
   readonly fixedTexts?: true;
+  /** Reached only in the installed app, which starts on a fake clock. */
+  readonly installed?: true;
 }
 
 // One entry per screen; a screen added to the app adds its row here.
@@ -190,11 +192,9 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'subscription popup',
+    // Shown only in an installed app, 15 s after start: the build runs as one, on a fake clock.
+    installed: true,
     reach: async (page) => {
-      // Shown only in an installed app, 15 s after start: run the build as one, on a fake clock.
-      await asInstalledApp(page);
-      await page.clock.install();
-      await page.reload();
       await signIn(page);
       await page.clock.fastForward(15000);
       await expect(page.locator('page-kesso_popup .subscribe')).toBeVisible();
@@ -214,6 +214,15 @@ interface Insets {
   bottom: number;
   left: number;
   right: number;
+}
+
+/** A fresh start in this language, as the installed app where the screen needs it. */
+async function start(page: Page, code: string, screen: Screen): Promise<void> {
+  if (screen.installed) {
+    await asInstalledApp(page);
+    await page.clock.install();
+  }
+  await startIn(page, code);
 }
 
 /** Has the browser report these insets to the page as env(safe-area-inset-*), as a phone's system does. */
@@ -247,7 +256,7 @@ test.describe('with a notch and a home indicator', () => {
     for (const screen of SCREENS.filter(({ fixedTexts }) => code === 'en' || !fixedTexts)) {
       test(`${screen.name} keeps its controls and texts clear of both (${code})`, async ({ page, context }) => {
         await emulateInsets(context, page, INSETS);
-        await startIn(page, code);
+        await start(page, code, screen);
         await screen.reach(page, texts(code));
         await atRest(page);
         const height = page.viewportSize()!.height;
@@ -319,7 +328,7 @@ test.describe('in landscape, with the notch at one side', () => {
           context,
         }) => {
           await emulateInsets(context, page, NOTCH_AT[side]);
-          await startIn(page, code);
+          await start(page, code, screen);
           await screen.reach(page, texts(code));
           await atRest(page);
           expect(await inSideInsets(page, NOTCH_AT[side])).toEqual([]);
@@ -386,7 +395,7 @@ test.describe('at 360 px wide', () => {
   for (const code of CODES) {
     for (const screen of SCREENS.filter(({ fixedTexts }) => ['en', 'ar'].includes(code) || !fixedTexts)) {
       test(`${screen.name}: no title, button, label or field value is cut off (${code})`, async ({ page }) => {
-        await startIn(page, code);
+        await start(page, code, screen);
         await screen.reach(page, texts(code));
         await atRest(page);
         expect(await cutOff(page)).toEqual([]);
