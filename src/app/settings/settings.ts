@@ -1,4 +1,4 @@
-import { makerSite, marketplacePage } from '../../../brand.json';
+import brand from '../../../brand.json' with { type: 'json' };
 import type { Settings } from './settings.model';
 
 // Production settings. The maker's site and the marketplace page come from brand.json.
@@ -6,8 +6,8 @@ import type { Settings } from './settings.model';
 // domain, which never resolves. Put your two services and your image host here; the build's
 // Content-Security-Policy follows these values.
 export const settings: Settings = {
-  makerSite,
-  marketplacePage,
+  makerSite: brand.makerSite,
+  marketplacePage: brand.marketplacePage,
   whatsappLinkService: 'https://links.brenvik.example',
   subscriptionService: 'https://news.brenvik.example',
   promotionPictures: {
