@@ -61,7 +61,8 @@ const scaled = (logo, width) => sharp(logo).resize(width, width);
 
 /** For launchers that cut the icon to their own shape: the logo shrunk into the safe circle, on the theme colour. */
 async function maskable(logo, size, themeColor) {
-  const width = Math.min(size, Math.floor((SAFE_RADIUS * size) / (await reach(logo))));
+  // A hair inside, for the pixels that scaling smooths over the edge.
+  const width = Math.min(size, Math.floor(((SAFE_RADIUS - 0.01) * size) / (await reach(logo))));
   return sharp({ create: { width: size, height: size, channels: 4, background: themeColor } })
     .composite([{ input: await scaled(logo, width).png().toBuffer(), gravity: 'centre' }])
     .png(PNG)
