@@ -4,10 +4,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, test as base, expect } from '@playwright/test';
+import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
 export { expect };
 
-export const STORAGE_KEY = 'CapacitorStorage.quendra_default_lang';
+/** Where the app keeps the chosen language in a browser. */
+export const STORAGE_KEY = webPrefix + languageKey;
 
 export type Catalogue = Record<string, string>;
 

@@ -11,8 +11,8 @@ export const settings: Settings = {
   whatsappLinkService: 'https://links.brenvik.example',
   subscriptionService: 'https://news.brenvik.example',
   promotionPictures: {
-    marketplaceIcon: 'https://images.brenvik.example/lunavira/marketplace.png',
-    whatsappIcon: 'https://images.brenvik.example/lunavira/whatsapp.png',
-    subscribeHeader: 'https://images.brenvik.example/lunavira/subscribe.png',
+    marketplaceIcon: 'https://images.brenvik.example/marketplace.png',
+    whatsappIcon: 'https://images.brenvik.example/whatsapp.png',
+    subscribeHeader: 'https://images.brenvik.example/subscribe.png',
   },
 };
