@@ -1,6 +1,7 @@
 // What the app meets that it did not write itself: a tampered stored language, broken catalogues and promotion
 // services that fail in every way. None of it may crash a screen, show a raw key or leave an overlay up.
 import type { Page, Route } from '@playwright/test';
+import { appName } from '../brand.json';
 import { settings } from '../src/app/settings/settings';
 import { topScreen, tour } from '../scripts/tour.mjs';
 import { STORAGE_KEY, expect, html, rawKeys, signIn, startIn, startInstalled, test, texts } from './support';
@@ -40,7 +41,7 @@ test.describe('a tampered stored language', () => {
       await expect(html(page)).toHaveAttribute('dir', 'ltr');
       await expect(html(page)).toHaveAttribute('lang', 'en');
       await tour(page, en, async () => expect(await rawKeys(page)).toEqual([]));
-      expect(await page.title()).toBe('Lunavira');
+      expect(await page.title()).toBe(appName);
 
       // The language screen reads the stored value too; no row is marked for it, and saving another works.
       await topScreen(page).locator('ion-menu-button').click();

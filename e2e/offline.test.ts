@@ -6,6 +6,7 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { appName, description, themeColor } from '../brand.json';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
 import { settings } from '../src/app/settings/settings';
 import { tour, topScreen } from '../scripts/tour.mjs';
@@ -153,7 +154,13 @@ test('installable: Chromium finds nothing missing, and the icons are the sizes t
     const { errors, data } = await cdp.send('Page.getAppManifest');
     expect(errors).toEqual([]);
     const manifest = JSON.parse(data!);
-    expect(manifest).toMatchObject({ name: 'Lunavira', display: 'standalone', theme_color: '#23a4ff' });
+    expect(manifest).toMatchObject({
+      name: appName,
+      short_name: appName,
+      description,
+      display: 'standalone',
+      theme_color: themeColor.toLowerCase(),
+    });
     expect(await page.locator('meta[name=theme-color]').getAttribute('content')).toBe(manifest.theme_color);
 
     const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;

@@ -305,29 +305,42 @@ for (const code of ['en', 'ar']) {
   });
 }
 
-test('the built page carries a Content-Security-Policy made from the settings', async ({ request }) => {
+test('the built page carries a Content-Security-Policy made from the settings, and runs no inline script but by its hash', async ({
+  request,
+}) => {
   const html = await (await request.get('/')).text();
-  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)">/.exec(html)?.[1];
-  expect(content).toBeDefined();
-  const policy = Object.fromEntries(
-    content!.split(';').map((part) => {
-      const [name, ...values] = part.trim().split(/\s+/);
-      return [name, values];
-    }),
+  // Two policies, each enforced: the build's own for scripts, and the settings' for everything the app reaches.
+  const policies = [...html.matchAll(/<meta http-equiv="Content-Security-Policy" content="([^"]+)">/g)].map(
+    ([, content]) =>
+      Object.fromEntries(
+        content
+          .split(';')
+          .filter((part) => part.trim())
+          .map((part) => {
+            const [name, ...values] = part.trim().split(/\s+/);
+            return [name, values];
+          }),
+      ),
   );
-  const origin = (address: string) => new URL(address).origin;
-  // The app's own files, and the page's one inline script by its hash: nothing else, and no 'unsafe-inline'.
+  expect(policies).toHaveLength(2);
+  const [scripts, reach] = policies;
+  // Every inline script of the page is allowed by its hash, and with a hash listed a browser ignores the
+  // fallbacks that old ones need ('unsafe-inline', https:).
   const inline = [...html.matchAll(/<script>([^]*?)<\/script>/g)].map(([, body]) => body);
-  expect(inline).toHaveLength(1);
-  const hash = createHash('sha256').update(inline[0], 'utf8').digest('base64');
-  expect(policy['script-src']).toEqual(["'self'", `'sha256-${hash}'`]);
-  expect(policy['connect-src']).toEqual([
+  expect(inline.length).toBeGreaterThan(0);
+  expect(scripts['script-src']).toContain("'strict-dynamic'");
+  for (const body of inline)
+    expect(scripts['script-src']).toContain(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  const origin = (address: string) => new URL(address).origin;
+  expect(reach['default-src']).toEqual(["'self'"]);
+  expect(reach['script-src']).toEqual(["'self'", "'unsafe-inline'"]);
+  expect(reach['connect-src']).toEqual([
     "'self'",
     origin(settings.whatsappLinkService),
     origin(settings.subscriptionService),
   ]);
-  expect(policy['img-src']).toEqual(["'self'", 'data:', origin(settings.promotionPictures.marketplaceIcon)]);
-  expect(policy['object-src']).toEqual(["'none'"]);
-  // It must govern everything: nothing loads before it.
-  expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|link|style)\b/));
+  expect(reach['img-src']).toEqual(["'self'", 'data:', origin(settings.promotionPictures.marketplaceIcon)]);
+  expect(reach['object-src']).toEqual(["'none'"]);
+  // They must govern everything: nothing loads before them.
+  expect(html.lastIndexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|link|style)\b/));
 });

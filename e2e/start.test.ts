@@ -6,26 +6,30 @@ import { STORAGE_KEY, activeScreen, asInstalledApp, expect, openMenuEdge, signIn
 const en = texts('en');
 
 test.describe('start path', () => {
-  test('the first screen brings its styles in the page: no stylesheet is fetched, and the start page names one script', async ({
+  test('the first frame needs nothing but the page: its styles are in it, and the stylesheet and the one script load without holding it up', async ({
     page,
+    request,
   }) => {
-    const stylesheets: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
-    });
+    const html = await (await request.get('/')).text();
+    // The rules the first frame uses, from the app's own global sheet, not only Ionic's.
+    const inline = [...html.matchAll(/<style>([^]*?)<\/style>/g)].map(([, css]) => css).join('');
+    expect(inline).toMatch(/\.page-bg\{/);
+    expect(inline).toMatch(/\.account-layout/);
+    // The whole sheet comes as print-only, which no first paint waits for, until a script switches it on.
+    const head = html.slice(0, html.indexOf('</head>')).replace(/<noscript>[^]*?<\/noscript>/g, '');
+    const links = [...head.matchAll(/<link rel="stylesheet"[^>]*>/g)].map(([tag]) => tag);
+    expect(links).toEqual([expect.stringContaining('media="print"')]);
+    // No script the parser would stop for: the app's is added by the page's one hashed loader.
+    expect(html).not.toMatch(/<script[^>]*\ssrc=/);
+
     await page.goto('/');
     await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
-    expect(stylesheets).toEqual([]);
-    const head = await page.evaluate(() => ({
-      links: document.querySelectorAll('link[rel=stylesheet]').length,
+    const loaded = await page.evaluate(() => ({
       scripts: [...document.querySelectorAll('script[src]')].map((script) => script.getAttribute('src')),
-      // A rule of the app's own global sheet, so it is that sheet which is inline, not only Ionic's.
-      inline: [...document.head.querySelectorAll('style')].some((style) => style.textContent?.includes('.page-bg')),
+      media: [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => link.getAttribute('media')),
     }));
-    expect(head.links).toBe(0);
-    expect(head.scripts).toEqual([expect.stringMatching(/^main-[A-Za-z0-9]+\.js$/)]);
-    expect(head.inline).toBe(true);
-    // Styled by it: the sign-in screen's background picture.
+    expect(loaded.scripts).toEqual([expect.stringMatching(/^main-[A-Za-z0-9]+\.js$/)]);
+    expect(loaded.media).toEqual(['all']);
     await expect(page.locator('page-signin ion-content.page-bg')).toHaveCSS('--background', /login-bg/);
   });
 
@@ -176,25 +180,30 @@ test.describe('first-paint picture', () => {
     });
   }
 
-  for (const { name, stored, device, installed, drawn } of [
-    { name: 'a first start', stored: null, device: 'Pixel 7', installed: false, drawn: true },
-    { name: 'a start in English', stored: 'en', device: 'Pixel 7', installed: false, drawn: true },
-    { name: 'a start in Arabic', stored: 'ar', device: 'Pixel 7', installed: false, drawn: false },
-    { name: 'a start in French', stored: 'fr', device: 'Pixel 7', installed: false, drawn: false },
+  for (const { name, stored, device, installed, textSize, drawn } of [
+    { name: 'a first start', stored: null, device: 'Pixel 7', installed: false, textSize: 16, drawn: true },
+    { name: 'a start in English', stored: 'en', device: 'Pixel 7', installed: false, textSize: 16, drawn: true },
+    { name: 'a start in Arabic', stored: 'ar', device: 'Pixel 7', installed: false, textSize: 16, drawn: false },
+    { name: 'a start in French', stored: 'fr', device: 'Pixel 7', installed: false, textSize: 16, drawn: false },
+    { name: 'a start with the text at 200 %', stored: null, device: 'Pixel 7', installed: false, textSize: 32, drawn: false },
     {
       name: "an iPhone's browser (Ionic's iOS look)",
       stored: null,
       device: 'iPhone 13',
       installed: false,
+      textSize: 16,
       drawn: false,
     },
-    { name: 'an installed app', stored: null, device: 'Pixel 7', installed: true, drawn: false },
+    { name: 'an installed app', stored: null, device: 'Pixel 7', installed: true, textSize: 16, drawn: false },
   ]) {
     test(`is ${drawn ? '' : 'not '}shown to ${name}`, async ({ browser }) => {
       const context = await browser.newContext({ ...devices[device], baseURL: test.info().project.use.baseURL });
       const page = await context.newPage();
       if (stored) await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, stored]);
       if (installed) await asInstalledApp(page);
+      // The browser's own text size setting, as a user's large-text choice sets it.
+      if (textSize !== 16)
+        await (await context.newCDPSession(page)).send('Page.setFontSizes', { fontSizes: { standard: textSize } });
       await withoutTheApp(page);
       await page.goto('/');
       await expect(page.locator('.first-paint')).toHaveCount(1);

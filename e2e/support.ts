@@ -5,10 +5,12 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, test as base, expect } from '@playwright/test';
 import { atRest } from '../scripts/tour.mjs';
+import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
 export { atRest, expect };
 
-export const STORAGE_KEY = 'CapacitorStorage.quendra_default_lang';
+/** Where the app keeps the chosen language in a browser. */
+export const STORAGE_KEY = webPrefix + languageKey;
 
 export type Catalogue = Record<string, string>;
 

@@ -38,7 +38,8 @@ const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/asse
 /** The entry script and everything it imports statically: what loads before the first screen can show. */
 export async function initialJs() {
   const index = await readFile(join(WWW, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((m) => m[1]);
+  // The page names its scripts in the loader that the build's script policy writes, or in <script src>.
+  const pending = [...index.matchAll(/(?:src=|\[)["']([\w-]+\.js)["']/g)].map((m) => m[1]);
   const seen = new Set();
   let raw = 0;
   let gzip = 0;

@@ -1,11 +1,13 @@
-// The app's brand lives in brand.json. The app, capacitor.config.ts and the picture generator read it; the files
-// that cannot read JSON get its values written into them here (run by `npm run build` and `npm start`, or alone as
-// `npm run brand`). `--check` only reports the files that are out of date, as the brand test does.
+// The app's brand lives in brand.json, its storage key in src/app/storage-keys.json. The app, capacitor.config.ts
+// and the picture generator read them; the files that cannot read JSON get their values written into them here (by
+// `npm run rebrand`, and again by every `npm run build` and `npm start`, so no build ships a stale name).
+// `node scripts/brand.mjs --check` only reports the files that are out of date, as the brand test does.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = new URL('..', import.meta.url);
 export const BRAND_FILE = new URL('brand.json', ROOT);
+const STORAGE_KEYS_FILE = new URL('src/app/storage-keys.json', ROOT);
 
 /** Dark text for a light theme colour; white goes on a dark one. */
 const DARK_TEXT = '#04192b';
@@ -33,6 +35,12 @@ export function checkBrand(brand) {
 
 export function readBrand(file = BRAND_FILE) {
   return checkBrand(JSON.parse(readFileSync(file, 'utf8')));
+}
+
+/** The key the chosen language is stored under in a browser's localStorage (Capacitor Preferences' prefix first). */
+export function webLanguageKey() {
+  const { languageKey, webPrefix } = JSON.parse(readFileSync(STORAGE_KEYS_FILE, 'utf8'));
+  return webPrefix + languageKey;
 }
 
 /** "#23a4ff" as [35, 164, 255]. */
@@ -70,17 +78,22 @@ function replaceIn(text, pattern, value, where) {
   return text.replace(pattern, (_all, before, _old, after) => `${before}${value}${after}`);
 }
 
-/** Each file that repeats the brand, and how its text takes the brand's values. */
-export function derivedFiles(brand) {
+/** A JSON text's string field, found by its name (the file keeps its own layout). */
+const jsonField = (field) => new RegExp(`("${field}"\\s*:\\s*")((?:[^"\\\\]|\\\\.)*)(")`);
+const jsonText = (value) => JSON.stringify(value).slice(1, -1);
+
+/** Each file that repeats the brand or the storage key, and how its text takes their values. */
+export function derivedFiles(brand, storageKey = webLanguageKey()) {
   const name = escapeMarkup(brand.appName);
   const text = contrastText(brand.themeColor);
+  const colour = brand.themeColor.toLowerCase();
   return [
     {
       path: 'src/theme/_brand.scss',
       update: () =>
         [
-          '// Written by `npm run brand` from brand.json: change the colour there.',
-          `$primary: ${brand.themeColor.toLowerCase()};`,
+          '// Written from brand.json by `npm run rebrand` and every build: change the colour there.',
+          `$primary: ${colour};`,
           `$primary-rgb: ${rgb(brand.themeColor).join(', ')};`,
           `$primary-contrast: ${text};`,
           `$primary-contrast-rgb: ${rgb(text).join(', ')};`,
@@ -97,13 +110,21 @@ export function derivedFiles(brand) {
           escapeMarkup(brand.description),
           where,
         );
-        return replaceIn(
-          out,
-          /(<meta\s+name="theme-color"\s+content=")([^"]*)(")/,
-          brand.themeColor.toLowerCase(),
-          where,
-        );
+        out = replaceIn(out, /(<meta\s+name="theme-color"\s+content=")([^"]*)(")/, colour, where);
+        // The start script reads the stored language before the app's code has loaded.
+        return replaceIn(out, /(localStorage\.getItem\(')([^']*)('\))/, storageKey, where);
       },
+    },
+    {
+      path: 'src/manifest.webmanifest',
+      update: (json, where) =>
+        [
+          ['name', brand.appName],
+          ['short_name', brand.appName],
+          ['description', brand.description],
+          ['theme_color', colour],
+          ['background_color', colour],
+        ].reduce((out, [field, value]) => replaceIn(out, jsonField(field), jsonText(value), where), json),
     },
     {
       path: 'android/app/src/main/res/values/strings.xml',
@@ -115,12 +136,7 @@ export function derivedFiles(brand) {
     {
       path: 'android/app/src/main/res/values/styles.xml',
       update: (xml, where) =>
-        replaceIn(
-          xml,
-          /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/,
-          brand.themeColor.toLowerCase(),
-          where,
-        ),
+        replaceIn(xml, /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/, colour, where),
     },
     {
       path: 'ios/App/App/Info.plist',
@@ -153,7 +169,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes('--check');
   const stale = syncBrand({ check });
   if (check && stale.length) {
-    console.error(`Out of date with brand.json: ${stale.join(', ')}. Run \`npm run brand\`.`);
+    console.error(`Out of date with brand.json: ${stale.join(', ')}. Run \`npm run rebrand\`.`);
     process.exit(1);
   }
   if (stale.length) console.log(`Brand written into ${stale.join(', ')}`);

@@ -1,26 +1,19 @@
-// Writes the app's Content-Security-Policy into the built www/index.html (run by `npm run build`).
-// The policy is derived from the production settings, so the only hosts the app may reach are the ones
-// configured there: scripts from the app itself, requests to itself and the two promotion services, pictures
-// from itself, data: (the icons) and the promotion pictures' host.
-import { createHash } from 'node:crypto';
+// Writes the app's Content-Security-Policy into src/index.html before the build (run by `npm run build` and
+// `npm start`; `--check` only reports, as the test does). It is derived from the production settings, so the only
+// hosts the app may reach are the ones configured there: requests to itself and the two promotion services,
+// pictures from itself, data: (the icons) and the promotion pictures' host. Scripts are the build's own business:
+// Angular's automatic policy (angular.json, `security.autoCsp`) lets only the page's inline scripts run, by
+// their hashes, and the scripts they load.
 import { readFile, writeFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 
 const ROOT = new URL('..', import.meta.url);
-const SETTINGS = new URL('src/app/settings/settings.ts', ROOT);
-const INDEX = new URL('www/index.html', ROOT);
+export const INDEX = new URL('src/index.html', ROOT);
 
-/** The settings module as Node can run it: types, one literal and the brand it reads (brand.json). */
-export async function loadSettings(file = SETTINGS) {
-  const source = await readFile(file, 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-  });
-  const module = { exports: {} };
-  new Function('exports', 'require', 'module', outputText)(module.exports, createRequire(file), module);
-  return module.exports.settings;
+/** The production settings, read by Node from their typed source. */
+export async function loadSettings() {
+  const { settings } = await import('../src/app/settings/settings.ts');
+  return settings;
 }
 
 function origin(name, address) {
@@ -38,14 +31,7 @@ function origin(name, address) {
 
 const unique = (values) => [...new Set(values)];
 
-/** The policy's source for each inline script of the page: its SHA-256, so exactly that script may run. */
-export function inlineScriptHashes(html) {
-  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/gi)].map(
-    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
-  );
-}
-
-export function policyFor(settings, scriptHashes = []) {
+export function policyFor(settings) {
   const services = unique([
     origin('whatsappLinkService', settings.whatsappLinkService),
     origin('subscriptionService', settings.subscriptionService),
@@ -55,7 +41,9 @@ export function policyFor(settings, scriptHashes = []) {
   );
   return [
     "default-src 'self'",
-    ["script-src 'self'", ...scriptHashes].join(' '),
+    // Every script must also pass the build's hash policy beside this one, which allows no other inline script;
+    // this one adds that what the hashed scripts load comes from the app itself.
+    "script-src 'self' 'unsafe-inline'",
     `connect-src 'self' ${services.join(' ')}`,
     `img-src 'self' data: ${pictures.join(' ')}`,
     // Ionic and Angular put component styles in <style> elements and style attributes.
@@ -72,7 +60,7 @@ const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
 export function withPolicy(html, policy) {
   if (/<[^>]+\son[a-z]+\s*=/i.test(html))
     throw new Error('index.html has an inline event handler, which the policy blocks');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   const cleaned = html.replace(META, '');
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   if (!charset.test(cleaned)) throw new Error('index.html has no <meta charset> to put the policy after');
@@ -88,19 +76,27 @@ export function placeholders(settings) {
     .map(([name]) => name);
 }
 
-/** Writes the policy of the production settings into the built www/index.html. */
-export async function writePolicy() {
+/** Brings the policy in src/index.html up to date with the settings (or, with `check`, only tells); true if it was not. */
+export async function syncPolicy({ check = false } = {}) {
   const settings = await loadSettings();
   const html = await readFile(INDEX, 'utf8');
-  const policy = policyFor(settings, inlineScriptHashes(html));
-  await writeFile(INDEX, withPolicy(html, policy));
-  console.log(`Content-Security-Policy: ${policy}`);
+  const wanted = withPolicy(html, policyFor(settings));
+  const stale = wanted !== html;
+  if (stale && !check) await writeFile(INDEX, wanted);
   const unset = placeholders(settings);
-  if (unset.length) {
+  if (unset.length && !check) {
     console.log(
       `Note: src/app/settings/settings.ts and brand.json still hold placeholder addresses (${unset.join(', ')}); replace them before release.`,
     );
   }
+  return stale;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) await writePolicy();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const check = process.argv.includes('--check');
+  const stale = await syncPolicy({ check });
+  if (check && stale) {
+    console.error('src/index.html: the Content-Security-Policy is out of date with the settings. Run `npm run build`.');
+    process.exit(1);
+  } else if (stale) console.log('Content-Security-Policy written into src/index.html');
+}

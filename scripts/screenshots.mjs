@@ -7,7 +7,9 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import storageKeys from '../src/app/storage-keys.json' with { type: 'json' };
 
+const STORAGE_KEY = storageKeys.webPrefix + storageKeys.languageKey;
 const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('--'));
 const base = args.find((arg) => !arg.startsWith('--')) ?? 'http://127.0.0.1:4300/';
@@ -237,7 +239,7 @@ for (const lang of ['en', 'ar']) {
     viewport: phone.viewport,
     reducedMotion: 'reduce',
   });
-  await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.quendra_default_lang', code), lang);
+  await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, lang]);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
   if (phone.insets) {
@@ -263,12 +265,14 @@ for (const lang of ['en', 'ar']) {
   // The subscription popup shows only in an installed app, 15 s after start: the page is marked native as the
   // shell's bridge marks it, Capacitor's custom-platform hook names the platform, and a fake clock skips the wait.
   const installed = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
-  await installed.addInitScript((code) => {
-    localStorage.setItem('CapacitorStorage.quendra_default_lang', code);
-    window.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
-    window.Capacitor = { isNativePlatform: () => true };
-    window.Capacitor = { isNativePlatform: () => true };
-  }, lang);
+  await installed.addInitScript(
+    ([key, code]) => {
+      localStorage.setItem(key, code);
+      window.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
+      window.Capacitor = { isNativePlatform: () => true };
+    },
+    [STORAGE_KEY, lang],
+  );
   await installed.route('https://images.brenvik.example/**', standinPicture);
   const device = await installed.newPage();
   await device.clock.install();

@@ -17,7 +17,7 @@ const files = {
   'styles-T7LRXUMR.css': 'body{margin:0}'.repeat(100),
   'ngsw-worker.js': script,
   'ngsw.json': JSON.stringify({ hashTable: {}, pad: 'x'.repeat(2000) }),
-  'manifest.webmanifest': JSON.stringify({ name: 'Lunavira', pad: 'x'.repeat(2000) }),
+  'manifest.webmanifest': JSON.stringify({ name: 'App', pad: 'x'.repeat(2000) }),
   'assets/i18n/en.json': JSON.stringify({ sign_in: 'Sign in', pad: 'x'.repeat(2000) }),
   'assets/imgs/logo.webp': Buffer.alloc(4000, 7),
   'assets/imgs/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,

@@ -1,9 +1,10 @@
-// Writes the app's pictures into src/assets/imgs/ (`npm run pictures`).
-// They are composed here from icon sets pinned in devDependencies and rendered with resvg,
-// so a re-run gives the same files and needs no network.
+// The template's own pictures in src/assets/imgs/, tinted with the theme colour of brand.json (a step of
+// `npm run rebrand`, or alone: `node scripts/pictures/make.mjs`). They are composed here from icon sets pinned in
+// devDependencies and rendered with resvg, so a re-run gives the same files and needs no network.
+// logo.png is the buyer's and is never written here, unless `--default-logo` asks for the template's own drawing.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,8 +15,6 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, '..', '..', 'src', 'assets', 'imgs');
 // The promotion pictures live on the seller's image host, not in the app: these stand in for them locally.
 const STANDIN_OUT = join(HERE, '..', 'standin', 'imgs');
-// The web app's icons, named by the web manifest.
-const ICONS_OUT = join(HERE, '..', '..', 'src', 'assets', 'icons');
 
 // Only sets whose own package metadata says one of these may be used.
 const LICENCES = new Set(['MIT', 'Apache-2.0']);
@@ -278,9 +277,10 @@ function loginBackground() {
   );
 }
 
-// The logo's figure, moon and halo on its gradient, in a 512 grid; `frame` is the gradient's shape.
+// The template's logo: figure, moon and halo on a gradient, in a 512 grid. A rounded square, so it also works as
+// the launcher icon and on the coloured header.
 const LOGO_SIZE = 512;
-function logoDrawing(frame, artTransform) {
+function logo() {
   const moon = place('ms:bedtime', { cx: 374, bottom: 196, w: 104, h: 104 }, { color: P.gold }).svg;
   const figure = place('ms:self-improvement', { cx: 256, bottom: 408, w: 320, h: 300 }, { color: P.white }).svg;
   const art = `<circle cx="256" cy="266" r="176" fill="#fff" opacity="0.1"/>
@@ -296,21 +296,10 @@ function logoDrawing(frame, artTransform) {
       ],
       [0, 0, 0.6, 1],
     )}</defs>
-    ${frame}
-    ${artTransform ? `<g transform="${artTransform}">${art}</g>` : art}`,
+    <rect width="${LOGO_SIZE}" height="${LOGO_SIZE}" rx="116" fill="url(#lg)"/>
+    ${art}`,
   );
 }
-
-// Rounded square, so it also works as the launcher icon and on the coloured header.
-const logo = () => logoDrawing(`<rect width="${LOGO_SIZE}" height="${LOGO_SIZE}" rx="116" fill="url(#lg)"/>`);
-
-// For launchers that cut icons to their own shape: the gradient fills the square, and the drawing shrinks into
-// the central circle (40 % of the size in radius) that every such shape keeps.
-const maskableLogo = () =>
-  logoDrawing(
-    `<rect width="${LOGO_SIZE}" height="${LOGO_SIZE}" fill="url(#lg)"/>`,
-    `translate(${LOGO_SIZE / 2} ${LOGO_SIZE / 2}) scale(0.8) translate(${-LOGO_SIZE / 2} ${-LOGO_SIZE / 2})`,
-  );
 
 // Square avatar; the app rounds or circles it itself.
 function profile() {
@@ -418,18 +407,12 @@ const STANDIN_PICTURES = [
 const PICTURES = [
   ...POSES.map((p) => [p.file, () => poseScene(p)]),
   ['login-bg.png', loginBackground],
-  // Shown at most about 100 px wide: 256 px covers that at 2.5x and stays sharp as a launcher icon source.
-  ['logo.png', logo, 256],
   ['profile.png', profile],
   ['brenvik.png', brenvik],
 ];
 
-// Sizes the web manifest asks for: 192 for the home screen, 512 for the install and splash screens.
-const ICONS = [
-  ['icon-192.png', logo, 192],
-  ['icon-512.png', logo, 512],
-  ['icon-maskable-512.png', maskableLogo, 512],
-];
+// As large as the App Store's icon, the largest picture drawn from the logo.
+const DEFAULT_LOGO_WIDTH = 1024;
 
 /**
  * The WebP copies the screens show, each as wide as twice the most it is shown at (a phone's density):
@@ -453,11 +436,6 @@ export const WEBP = {
   // 96 px wide in the menu's footer.
   'brenvik.png': [192],
 };
-// The logo's copies are made from logo.png as it is, so one replaced by your own logo gets them too
-// (`npm run pictures -- --logo`): 96 px on the account screens, 32 px in home's title.
-export const LOGO_WEBP = [192, 64];
-// The browser tab's icon: a PNG, which every browser takes.
-export const FAVICON = ['favicon.png', 32];
 const WEBP_OPTIONS = { quality: 82, effort: 6 };
 
 function render(svg, width) {
@@ -467,38 +445,41 @@ function render(svg, width) {
 
 const webpName = (png, width) => png.replace(/\.png$/, `-${width}.webp`);
 
-let total = 0;
-function write(dir, file, body) {
-  writeFileSync(join(dir, file), body);
-  total += body.length;
-  console.log(`${file} ${body.length} bytes`);
-}
-
-/** The logo's WebP copies and the favicon, scaled down from logo.png. */
-async function logoCopies() {
-  const source = readFileSync(join(OUT, 'logo.png'));
-  for (const width of LOGO_WEBP)
-    write(OUT, webpName('logo.png', width), await sharp(source).resize({ width }).webp(WEBP_OPTIONS).toBuffer());
-  const [favicon, size] = FAVICON;
-  write(OUT, favicon, await sharp(source).resize({ width: size }).png({ compressionLevel: 9 }).toBuffer());
-}
-
-if (process.argv.includes('--logo')) {
-  await logoCopies();
-} else {
+/** Writes the template's pictures and the stand-in's; gives each file written with its size. */
+export async function drawPictures() {
+  const written = [];
+  const write = (dir, file, body) => {
+    writeFileSync(join(dir, file), body);
+    written.push([file, body.length]);
+  };
   for (const [dir, pictures] of [
     [OUT, PICTURES],
     [STANDIN_OUT, STANDIN_PICTURES],
   ]) {
     mkdirSync(dir, { recursive: true });
-    for (const [file, make, width] of pictures) {
+    for (const [file, make] of pictures) {
       const svg = make();
-      write(dir, file, render(svg, width));
+      write(dir, file, render(svg));
       // Drawn afresh at each width, so a copy larger than its PNG is as sharp as one smaller.
       for (const size of WEBP[file] ?? [])
         write(dir, webpName(file, size), await sharp(render(svg, size)).webp(WEBP_OPTIONS).toBuffer());
     }
   }
-  await logoCopies();
+  return written;
 }
-console.log(`total ${total} bytes`);
+
+/** The template's own logo, for the seller: a buyer's logo.png takes its place. */
+export async function drawDefaultLogo() {
+  const body = await sharp(render(logo(), DEFAULT_LOGO_WIDTH)).png({ compressionLevel: 9 }).toBuffer();
+  writeFileSync(join(OUT, 'logo.png'), body);
+  return [['logo.png', body.length]];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const written = [
+    ...(process.argv.includes('--default-logo') ? await drawDefaultLogo() : []),
+    ...(await drawPictures()),
+  ];
+  for (const [file, bytes] of written) console.log(`${file} ${bytes} bytes`);
+  console.log(`total ${written.reduce((sum, [, bytes]) => sum + bytes, 0)} bytes`);
+}

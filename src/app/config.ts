@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { demoMode } from '../../brand.json';
+import { languageKey } from './storage-keys.json';
 
 export type TextDirection = 'ltr' | 'rtl';
 
@@ -38,6 +39,9 @@ export const appConfig: AppConfig = {
 export const FALLBACK_LANGUAGE = 'en';
 
 export class Constants {
-  /** Storage key of the chosen language code: the app's only persisted state. */
-  static readonly KEY_DEFAULT_LANGUAGE = 'quendra_default_lang';
+  /**
+   * Storage key of the chosen language code: the app's only persisted state. Kept in storage-keys.json, which
+   * index.html's start script, the browser tests and the scripts read too.
+   */
+  static readonly KEY_DEFAULT_LANGUAGE: string = languageKey;
 }

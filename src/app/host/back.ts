@@ -15,7 +15,7 @@ const SCREEN_BACK_PRIORITY = 0;
 const COVERING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
 /** State of the history entry that stands between the user and leaving the page. */
-const GUARD_STATE = { lunaviraBack: true } as const;
+const GUARD_STATE = { appBackGuard: true } as const;
 
 /** Ionic events after which there may be more, or less, to go back from. */
 const STACK_CHANGES = [
@@ -177,5 +177,5 @@ export class BackAction {
 }
 
 function isGuard(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)['lunaviraBack'] === true;
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)['appBackGuard'] === true;
 }

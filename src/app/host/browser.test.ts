@@ -2,7 +2,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_POPUP_DELAY_MS } from '../app.root';
-import { Constants } from '../config';
 import { ManagelanguagePage } from '../../screens/managelanguage/managelanguage.page';
 import { BackAction } from './back';
 import { Device } from './device';
@@ -10,7 +9,9 @@ import { provideIonic } from './ionic';
 import { Navigation } from './navigation';
 import { FakeNavigation, startApp } from './testing';
 
-const STORED = `CapacitorStorage.${Constants.KEY_DEFAULT_LANGUAGE}`;
+// Written out on purpose, the one place besides storage-keys.json: every installed app keeps its user's choice
+// under this key, so a change to it must fail a test.
+const STORED = 'CapacitorStorage.quendra_default_lang';
 
 describe('host services in a browser', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Device } from './device';
+import { webPrefix } from '../storage-keys.json';
 
 /** Where Capacitor Preferences keeps an entry in a browser: localStorage, under its group's prefix. */
-export const WEB_PREFIX = 'CapacitorStorage.';
+export const WEB_PREFIX: string = webPrefix;
 
 /**
  * Device key-value storage that survives restarts. The native shells go through Capacitor Preferences; in a

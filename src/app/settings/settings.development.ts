@@ -1,4 +1,4 @@
-import { makerSite, marketplacePage } from '../../../brand.json';
+import brand from '../../../brand.json' with { type: 'json' };
 import type { Settings } from './settings.model';
 
 /** The local stand-in that `npm start` runs (scripts/standin/), so both promotion flows work offline. */
@@ -6,8 +6,8 @@ const STANDIN = 'http://127.0.0.1:4301';
 
 // Development settings, used by `npm start` in place of settings.ts.
 export const settings: Settings = {
-  makerSite,
-  marketplacePage,
+  makerSite: brand.makerSite,
+  marketplacePage: brand.marketplacePage,
   whatsappLinkService: STANDIN,
   subscriptionService: STANDIN,
   promotionPictures: {

@@ -11,7 +11,7 @@ import { BuyappalertPage } from './buyappalert.page';
 
 const settings: Settings = {
   makerSite: 'https://maker.test/',
-  marketplacePage: 'https://market.test/item/lunavira',
+  marketplacePage: 'https://market.test/item/app',
   // A trailing slash must not double the one of the path.
   whatsappLinkService: 'https://links.test/',
   subscriptionService: 'https://news.test',

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
@@ -11,7 +10,7 @@ import { Markup } from '../../app/i18n/markup';
  */
 @Component({
   selector: 'page-forgotpassword',
-  imports: [IonButton, IonContent, Markup, TranslatePipe],
+  imports: [IonContent, Markup, TranslatePipe],
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
 })

@@ -11,7 +11,7 @@ import { KessoPopupPage } from './kesso_popup.page';
 
 const settings: Settings = {
   makerSite: 'https://maker.test/',
-  marketplacePage: 'https://market.test/item/lunavira',
+  marketplacePage: 'https://market.test/item/app',
   whatsappLinkService: 'https://links.test',
   subscriptionService: 'https://news.test',
   promotionPictures: {

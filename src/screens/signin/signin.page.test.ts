@@ -51,14 +51,15 @@ describe('SigninPage', () => {
     const { element } = render();
     const drawn = [...element.querySelectorAll('.social-button app-brand-logo')].map((logo) => ({
       hidden: logo.getAttribute('aria-hidden'),
-      slot: logo.getAttribute('slot'),
+      // At the button's start, before its text.
+      first: logo.parentElement!.firstChild === logo || logo.previousSibling?.textContent?.trim() === '',
       path: logo.querySelector('path')?.getAttribute('d'),
       rule: logo.querySelector('path')?.getAttribute('fill-rule'),
     }));
     // The icon set's own drawing, as its data address holds it.
     const ionicon = (data: string) => ({
       hidden: 'true',
-      slot: 'start',
+      first: true,
       path: /\sd='([^']+)'/.exec(data)?.[1],
       rule: /fill-rule='([^']+)'/.exec(data)?.[1] ?? 'nonzero',
     });

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
@@ -8,7 +7,7 @@ import { BrandLogo } from '../../app/ui/brand-logo';
 /** Account creation as a mock-up: nothing typed is read, checked or sent. */
 @Component({
   selector: 'page-signup',
-  imports: [BrandLogo, IonButton, IonContent, TranslatePipe],
+  imports: [BrandLogo, IonContent, TranslatePipe],
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
 })

@@ -1,0 +1,231 @@
+// A buyer's rebrand, end to end, in a scratch copy of the project as a clean clone has it: a new name, colour and
+// logo go through `npm run rebrand`, the production build and `cap sync`, and nothing of the old brand may be left
+// in what ships, the web build and both shells. Run by `npm test` (node --test).
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { readBrand, rgb } from './brand.mjs';
+import { LOGO_MIN_WIDTH, readLogo } from './pictures/logo.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OLD = readBrand();
+const NEW = {
+  appName: 'Calm Harbour',
+  description: 'Calm Harbour: breathe, stretch and rest.',
+  themeColor: '#6a1b9a',
+  makerSite: 'https://studio.test/',
+  marketplacePage: 'https://market.test/item/calm-harbour',
+  demoMode: true,
+};
+// What ships: the web build and the two shells with their copies of it.
+const SHIPPED = ['www', 'android/app/src/main', 'ios/App/App'];
+// Where the pictures drawn from the logo are written.
+const PICTURE_SOURCES = ['src/assets', 'android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
+// Fixed identifiers of the seller's services, which a rebrand keeps: the product name that the chat-link service
+// is asked about, the subscription's source tag; and the placeholder app id, changed by hand before publishing.
+const KEPT = ['product_name=Lunavira', 'brenvik_template_Lunavira', 'com.example.lunavira', 'com/example/lunavira'];
+// The template's pictures that carry nothing of the brand (the maker's mark keeps the maker's own colours).
+const BRAND_FREE = /\/(login-bg|img-3|img-4|brenvik)[-.]/;
+// Everything drawn from the logo: the screens' copies, favicon, web and launcher icons, splash screens.
+const FROM_LOGO = /\/icons\/|\/imgs\/(logo|favicon)|\/ic_launcher(_round|_foreground)?\.png$|splash|AppIcon|Default@/i;
+const PICTURE = /\.(png|webp|jpe?g)$/i;
+
+/** Every spelling of a colour that a file may hold: hex (also inside ARGB), rgb(), hex or fractional channels. */
+function spellings(hex) {
+  const channels = rgb(hex);
+  const near = '[\\s\\S]{0,60}?';
+  const fraction = (c) =>
+    c === 255 ? '1(\\.0*)?' : `0?\\.${String(Math.trunc((c / 255) * 100)).padStart(2, '0')}\\d*`;
+  return [
+    new RegExp(hex.slice(1), 'i'),
+    new RegExp(`\\b${channels.join('\\s*[,/ ]\\s*')}\\b`),
+    new RegExp(channels.map((c) => `0x${c.toString(16).padStart(2, '0')}\\b`).join(near), 'i'),
+    new RegExp(channels.map(fraction).join(near)),
+  ];
+}
+
+async function files(dir) {
+  if (!existsSync(dir)) return [];
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** A picture as 256 × 256 pixels on black, so that two of any sizes compare. */
+const pixels = async (file) =>
+  sharp(file).resize(256, 256, { fit: 'fill' }).flatten({ background: '#000000' }).raw().toBuffer();
+
+/** The share of pixels that differ by more than compression would make them. */
+function changed(a, b) {
+  let count = 0;
+  for (let at = 0; at < a.length; at += 3)
+    if (Math.max(...[0, 1, 2].map((c) => Math.abs(a[at + c] - b[at + c]))) > 24) count++;
+  return count / (a.length / 3);
+}
+const SAME = 0.0005;
+
+/** Where a shipped picture came from: the shells' copies and the build's come from src/, the rest is in place. */
+const source = (path) => path.replace(/^(www|android\/app\/src\/main\/assets\/public|ios\/App\/App\/public)\//, 'src/');
+
+const run = (cwd, command, ...args) => execFileSync(command, args, { cwd, stdio: 'pipe', encoding: 'utf8' });
+
+/** A logo unlike the template's: an orange disc with a green triangle, on transparency. */
+const otherLogo = () =>
+  sharp(
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">
+      <circle cx="512" cy="512" r="470" fill="#ff7a00"/><path d="M512 190 L800 760 H224 Z" fill="#2e7d32"/></svg>`),
+  )
+    .png()
+    .toBuffer();
+
+describe('a rebrand', { timeout: 240_000 }, () => {
+  let scratch;
+  let newLogo;
+  /** The pictures drawn from the old logo on the new colour, by path. */
+  const oldLogoOnNewColour = new Map();
+  const at = (path) => join(scratch, path);
+
+  before(async () => {
+    scratch = await mkdtemp(join(tmpdir(), 'rebrand-'));
+    // A clean clone's files (committed or new, none ignored), only those the rebrand and the build read.
+    const listed = run(ROOT, 'git', 'ls-files', '-z', '--cached', '--others', '--exclude-standard').split('\0');
+    const needed = listed.filter(
+      (path) => /^(src|scripts|android|ios)\/|^[^/]+\.(json|ts)$/.test(path) && existsSync(join(ROOT, path)),
+    );
+    for (const path of needed) {
+      await mkdir(dirname(at(path)), { recursive: true });
+      await cp(join(ROOT, path), at(path));
+    }
+    await symlink(join(ROOT, 'node_modules'), at('node_modules'), 'dir');
+
+    // First the new name and colour with the old logo, to know what the old logo looks like on the new colour.
+    await writeFile(at('brand.json'), `${JSON.stringify(NEW, null, 2)}\n`);
+    run(scratch, process.execPath, 'scripts/rebrand.mjs');
+    for (const dir of PICTURE_SOURCES)
+      for (const file of await files(at(dir)))
+        if (PICTURE.test(file) && FROM_LOGO.test(file))
+          oldLogoOnNewColour.set(relative(scratch, file), await pixels(file));
+
+    newLogo = await otherLogo();
+    await writeFile(at('src/assets/imgs/logo.png'), newLogo);
+    run(scratch, process.execPath, 'scripts/rebrand.mjs');
+    run(scratch, process.execPath, 'scripts/build.mjs');
+    run(scratch, 'npx', 'cap', 'sync');
+  });
+
+  after(async () => {
+    if (scratch) await rm(scratch, { recursive: true, force: true });
+  });
+
+  it('leaves the buyer’s logo as it was put there', async () => {
+    assert.deepEqual(await readFile(at('src/assets/imgs/logo.png')), newLogo);
+  });
+
+  it('puts the new name where the installed app, the page and the shells show it', async () => {
+    const manifest = JSON.parse(await readFile(at('www/manifest.webmanifest'), 'utf8'));
+    assert.deepEqual(
+      [manifest.name, manifest.short_name, manifest.theme_color, manifest.background_color],
+      [NEW.appName, NEW.appName, NEW.themeColor, NEW.themeColor],
+    );
+    assert.match(await readFile(at('www/index.html'), 'utf8'), new RegExp(`<title>${NEW.appName}</title>`));
+    for (const path of [
+      'android/app/src/main/res/values/strings.xml',
+      'ios/App/App/Info.plist',
+      'android/app/src/main/assets/capacitor.config.json',
+      'ios/App/App/capacitor.config.json',
+    ])
+      assert.match(await readFile(at(path), 'utf8'), new RegExp(NEW.appName), path);
+  });
+
+  it('leaves no old name, text, address or colour in anything that ships', async () => {
+    const old = [
+      ...[OLD.appName, OLD.description, OLD.makerSite, OLD.marketplacePage].map(
+        (text) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'),
+      ),
+      ...spellings(OLD.themeColor),
+    ];
+    const found = [];
+    let scanned = 0;
+    for (const tree of SHIPPED)
+      for (const file of await files(at(tree))) {
+        const path = relative(scratch, file);
+        const text = KEPT.reduce(
+          (rest, kept) => rest.replaceAll(kept, ''),
+          `${path}\n${PICTURE.test(file) ? '' : await readFile(file, 'latin1')}`,
+        );
+        scanned++;
+        for (const pattern of old) if (pattern.test(text)) found.push(`${path}: ${text.match(pattern)[0]}`);
+      }
+    assert.ok(scanned > 300, `only ${scanned} files scanned`);
+    assert.deepEqual(found, []);
+  });
+
+  it('draws every picture of the brand anew, and all that show the logo from the new one', async () => {
+    const unchanged = [];
+    const oldLogoLeft = [];
+    let compared = 0;
+    for (const tree of SHIPPED)
+      for (const file of await files(at(tree))) {
+        const path = relative(scratch, file);
+        if (!PICTURE.test(path) || path.endsWith('/imgs/logo.png')) continue;
+        const now = await pixels(file);
+        const before = join(ROOT, source(path));
+        if (existsSync(before) && !BRAND_FREE.test(path)) {
+          compared++;
+          if (changed(now, await pixels(before)) < SAME) unchanged.push(path);
+        }
+        const fromOldLogo = oldLogoOnNewColour.get(source(path));
+        if (fromOldLogo && changed(now, fromOldLogo) < SAME) oldLogoLeft.push(path);
+      }
+    // 114 and 58 when this was written: a tree that went missing would cut them down.
+    assert.ok(compared >= 100, `only ${compared} pictures compared`);
+    assert.ok(oldLogoOnNewColour.size >= 50, `only ${oldLogoOnNewColour.size} pictures drawn from the logo`);
+    assert.deepEqual({ unchanged, oldLogoLeft }, { unchanged: [], oldLogoLeft: [] });
+  });
+
+  it('keeps the maskable icon’s logo inside the circle that launchers keep, on the theme colour', async () => {
+    const size = 512;
+    const { data } = await sharp(at('src/assets/icons/icon-maskable-512.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const theme = [...rgb(NEW.themeColor), 255];
+    const off = [];
+    for (let y = 0; y < size; y++)
+      for (let x = 0; x < size; x++) {
+        const pixel = [...data.subarray((y * size + x) * 4, (y * size + x) * 4 + 4)];
+        if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > 0.4 * size && pixel.join() !== theme.join())
+          off.push(`${x},${y}`);
+      }
+    assert.deepEqual(off.slice(0, 5), []);
+  });
+});
+
+describe('the logo', () => {
+  it(`is refused unless a square PNG of ${LOGO_MIN_WIDTH} px or more that draws something`, async (t) => {
+    const dir = await mkdtemp(join(tmpdir(), 'logo-'));
+    t.after(() => rm(dir, { recursive: true, force: true }));
+    const picture = (width, height, format, alpha = 1) =>
+      sharp({ create: { width, height, channels: 4, background: { r: 255, g: 122, b: 0, alpha } } })
+        [format]()
+        .toBuffer();
+    for (const [name, body, refusal] of [
+      ['too small', await picture(256, 256, 'png'), /must be a square PNG of 512 px or more.*a 256 × 256 png/],
+      ['not square', await picture(1024, 768, 'png'), /a 1024 × 768 png/],
+      ['a JPEG', await picture(1024, 1024, 'jpeg'), /a 1024 × 1024 jpeg/],
+      ['not a picture', Buffer.from('<html>'), /no picture/],
+      ['transparent', await picture(512, 512, 'png', 0), /transparent all over/],
+    ]) {
+      await writeFile(join(dir, 'logo.png'), body);
+      await assert.rejects(readLogo(join(dir, 'logo.png')), refusal, name);
+    }
+    await assert.rejects(readLogo(join(dir, 'none.png')), /no logo there/);
+    await writeFile(join(dir, 'logo.png'), await picture(512, 512, 'png'));
+    await readLogo(join(dir, 'logo.png'));
+  });
+});
