@@ -3,9 +3,9 @@
 // be cut at a side or by a clipping box, no control may be out of reach of a scroll, controls, texts and pictures
 // apart at 100 % must stay apart, and nothing may lie under a floating button once its content is scrolled to
 // the end.
-import type { CDPSession, Page } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Page, devices } from '@playwright/test';
 import { ENTRY, ROUND, settled } from '../scripts/tour.mjs';
-import { expect, startIn, startInstalled, test, texts } from './support';
+import { expect, html, startIn, startInstalled, test, texts } from './support';
 
 // Entrance animations off: boxes are measured where they come to rest.
 test.use({ reducedMotion: 'reduce' });
@@ -296,6 +296,21 @@ const CODES =
     ? ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw']
     : ['en', 'ar', 'fr'];
 
+/** From a start at 200 % through every screen, the menu, the offer and the chooser, each looked at as above. */
+async function tourAtLargeText(page: Page, context: BrowserContext, code: string): Promise<string[]> {
+  const cdp = await context.newCDPSession(page);
+  await textSize(cdp, page, 200);
+  await startIn(page, code);
+  const t = texts(code);
+  const problems: string[] = [];
+  for (const stop of [...ENTRY, ...ROUND]) {
+    await stop.go(page, t);
+    await atRest(page);
+    problems.push(...(await faults(page, cdp, stop.name)));
+  }
+  return problems;
+}
+
 for (const viewport of PHONES) {
   test.describe(`at ${viewport.width} x ${viewport.height}`, () => {
     test.use({ viewport });
@@ -306,21 +321,26 @@ for (const viewport of PHONES) {
         context,
       }) => {
         test.setTimeout(90_000);
-        const cdp = await context.newCDPSession(page);
-        await textSize(cdp, page, 200);
-        await startIn(page, code);
-        const t = texts(code);
-        const problems: string[] = [];
-        for (const stop of [...ENTRY, ...ROUND]) {
-          await stop.go(page, t);
-          await atRest(page);
-          problems.push(...(await faults(page, cdp, stop.name)));
-        }
-        expect(problems).toEqual([]);
+        expect(await tourAtLargeText(page, context, code)).toEqual([]);
       });
     }
   });
 }
+
+// Ionic's iOS look (taken from the browser's name for itself) has other bars, buttons and selects; on an iPhone
+// the page's text follows Dynamic Type.
+test.describe('in the iOS look, at 360 x 640', () => {
+  test.use({ viewport: PHONES[0], userAgent: devices['iPhone 13'].userAgent });
+
+  test('every screen, the menu, the offer and the chooser keep their texts whole and their controls apart and in reach at a large text (en)', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    expect(await tourAtLargeText(page, context, 'en')).toEqual([]);
+    await expect(html(page)).toHaveClass(/\bios\b/);
+  });
+});
 
 // The popup's texts are English in every language, and its card only narrows with the phone, so the narrower
 // one is the harder case; of its layout only the side of its close button follows the direction.
