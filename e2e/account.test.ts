@@ -129,6 +129,43 @@ test('profile from the menu header: selects through the option chooser; a new ro
   await expect(page.locator('page-profile input.value').nth(2)).toHaveValue('23-May-1990');
 });
 
+test.describe('profile boxes', () => {
+  // Entrance animations off: the boxes are measured where they come to rest.
+  test.use({ reducedMotion: 'reduce' });
+
+  for (const code of ['en', 'ar']) {
+    test(`every profile box has its label at the start and its value at the end, the text values as the chooser values (${code})`, async ({
+      page,
+    }) => {
+      await startIn(page, code);
+      await signIn(page);
+      await openMenuEdge(page);
+      await page.locator('app-side-menu .profile').click();
+      await expect(page.locator('page-profile .field')).toHaveCount(5);
+      // Distances from each box's start edge to its label's start and from its end edge to its value's end, in the
+      // layout's direction; a select shows its label and its value (text and arrow) in its shadow tree.
+      const edges = await page.locator('page-profile .field').evaluateAll((fields) =>
+        fields.map((field) => {
+          const rtl = getComputedStyle(field).direction === 'rtl';
+          const box = field.getBoundingClientRect();
+          const select = field.querySelector('ion-select')?.shadowRoot;
+          const text = (select?.querySelector('[part~=label]') ??
+            field.querySelector('.label'))!.getBoundingClientRect();
+          const shown = (select?.querySelector('[part~=container]') ??
+            field.querySelector('input'))!.getBoundingClientRect();
+          return {
+            label: Math.round(rtl ? box.right - text.right : text.left - box.left),
+            value: Math.round(rtl ? shown.left - box.left : box.right - shown.right),
+          };
+        }),
+      );
+      expect(new Set(edges.map((edge) => edge.label)).size, JSON.stringify(edges)).toBe(1);
+      expect(new Set(edges.map((edge) => edge.value)).size, JSON.stringify(edges)).toBe(1);
+      expect(edges[0].value).toBe(edges[0].label);
+    });
+  }
+});
+
 test('the update button stays pinned to the bottom while the profile scrolls', async ({ page }) => {
   await page.setViewportSize({ width: 412, height: 480 });
   await startIn(page, 'en');

@@ -90,7 +90,9 @@ test('the detail heart makes favourites the root: menu button, no back control, 
   await expect(favorites.locator('ion-card ion-icon[name=heart]')).toHaveCount(6);
 });
 
-test('pose detail: fixed header, a one-line title, pictures that move only by hand', async ({ page }) => {
+test('pose detail: fixed header, a title that wraps rather than being cut, pictures that move only by hand', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 300, height: 640 });
   // A fake clock, so that a timer that would move the pictures by itself can be run at once.
   await page.clock.install();
@@ -104,8 +106,9 @@ test('pose detail: fixed header, a one-line title, pictures that move only by ha
     cut: el.scrollWidth > el.clientWidth,
     lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
   }));
-  expect(fits.cut).toBe(true);
-  expect(fits.lines).toBeLessThan(1.5);
+  // Too long for one line on so narrow a phone: the Sanskrit name goes to a line of its own, nothing is cut off.
+  expect(fits.cut).toBe(false);
+  expect(fits.lines).toBeGreaterThan(1.5);
 
   const header = detail.locator('ion-header');
   // At rest once the push transition is over: at the top edge.

@@ -1,7 +1,10 @@
 // Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
-// Usage: node scripts/screenshots.mjs [base-url] [--notch | --landscape] [--gallery] (serve www/ first: node scripts/serve.mjs)
+// Usage: node scripts/screenshots.mjs [base-url] [--notch | --landscape] [--text <percent>] [--width <px>] [--gallery]
+// (serve www/ first: node scripts/serve.mjs)
 // --notch: a phone with a notch and a home indicator; --landscape: the same phone on its side, the notch at the
 // left. The areas the system keeps for itself are tinted red, so what lies under them shows.
+// --text 200: the phone's large-text setting at 200 %, as the browser's default font size (32 px in place of 16);
+// the files are named text200-…. --width 360: a narrower phone (360 x 640), named w360-….
 // --gallery also writes the README's gallery: small WebP copies, one CSS pixel per pixel, into docs/screenshots/.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
@@ -12,7 +15,9 @@ import storageKeys from '../src/app/storage-keys.json' with { type: 'json' };
 const STORAGE_KEY = storageKeys.webPrefix + storageKeys.languageKey;
 const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('--'));
-const base = args.find((arg) => !arg.startsWith('--')) ?? 'http://127.0.0.1:4300/';
+const base =
+  args.find((arg, i) => !arg.startsWith('--') && !/^--(text|width)$/.test(args[i - 1] ?? '')) ??
+  'http://127.0.0.1:4300/';
 const phones = {
   plain: { prefix: '', viewport: devices['Pixel 7'].viewport, insets: null },
   notch: {
@@ -31,8 +36,16 @@ const phone = options.includes('--landscape')
   : options.includes('--notch')
     ? phones.notch
     : phones.plain;
+const valueOf = (name) => {
+  const index = args.indexOf(name);
+  return index < 0 ? undefined : Number(args[index + 1]);
+};
+const textPercent = valueOf('--text') ?? 100;
+const width = valueOf('--width');
+if (width) phone.viewport = { width, height: Math.round((width * 16) / 9) };
+const prefix = `${width ? `w${width}-` : ''}${textPercent !== 100 ? `text${textPercent}-` : ''}${phone.prefix}`;
 const out = 'screenshots';
-const galleryOut = args.includes('--gallery') ? 'docs/screenshots' : undefined;
+const galleryOut = args.includes('--gallery') && prefix === '' ? 'docs/screenshots' : undefined;
 await mkdir(out, { recursive: true });
 if (galleryOut) await mkdir(galleryOut, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
@@ -206,6 +219,13 @@ const NOT_IN_GALLERY = new Set(['signin-again', 'home-again']);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const encoder = await browser.newPage();
 
+/** The browser's default font size, which the app's rem sizes follow as they follow a phone's text setting. */
+async function textSize(context, page) {
+  if (textPercent === 100) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * textPercent) / 100) } });
+}
+
 /** The screenshot scaled to the viewport's CSS pixels and encoded as WebP, by the browser's own encoder. */
 async function galleryCopy(png, viewport, file) {
   const webp = await encoder.evaluate(
@@ -227,7 +247,7 @@ async function galleryCopy(png, viewport, file) {
 }
 
 async function shoot(page, lang, name) {
-  const png = await page.screenshot({ path: `${out}/${lang}-${phone.prefix}${name}.png` });
+  const png = await page.screenshot({ path: `${out}/${lang}-${prefix}${name}.png` });
   if (galleryOut && phone === phones.plain && !NOT_IN_GALLERY.has(name))
     await galleryCopy(png, page.viewportSize(), `${galleryOut}/${lang}-${name}.webp`);
 }
@@ -242,6 +262,7 @@ for (const lang of ['en', 'ar']) {
   await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, lang]);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
+  await textSize(context, page);
   if (phone.insets) {
     // Chromium then reports these insets to the page as env(safe-area-inset-*), as a phone's system does.
     const cdp = await context.newCDPSession(page);
@@ -264,7 +285,11 @@ for (const lang of ['en', 'ar']) {
 
   // The subscription popup shows only in an installed app, 15 s after start: the page is marked native as the
   // shell's bridge marks it, Capacitor's custom-platform hook names the platform, and a fake clock skips the wait.
-  const installed = await browser.newContext({ ...devices['Pixel 7'], reducedMotion: 'reduce' });
+  const installed = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: phone.viewport,
+    reducedMotion: 'reduce',
+  });
   await installed.addInitScript(
     ([key, code]) => {
       localStorage.setItem(key, code);
@@ -275,6 +300,7 @@ for (const lang of ['en', 'ar']) {
   );
   await installed.route('https://images.brenvik.example/**', standinPicture);
   const device = await installed.newPage();
+  await textSize(installed, device);
   await device.clock.install();
   await device.goto(base);
   await device.locator('page-signin .main-button').click();
