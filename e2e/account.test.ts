@@ -257,6 +257,7 @@ test('controls without an action change nothing and go nowhere', async ({ page }
     const before = await stack(page);
     const shown = await activeScreen(page).innerText();
     for (const control of controls) await activeScreen(page).locator(control).click();
+    // That nothing moves cannot be waited for: a tap's move would start a moment after it.
     await page.waitForTimeout(300);
     expect(await stack(page), screen).toEqual(before);
     expect(await activeScreen(page).innerText(), screen).toBe(shown);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activeScreen, expect, expectAccessible, menuTo, signIn, stack, startIn, test, texts } from './support';
+import { activeScreen, atRest, expect, expectAccessible, menuTo, signIn, stack, startIn, test, texts } from './support';
 
 const en = texts('en');
 
@@ -72,7 +72,7 @@ for (const code of ['en', 'ar']) {
     await menuTo(page, texts(code)['set_alarm']);
     const add = page.locator('page-alarms ion-fab-button');
     await expect(add).toBeVisible();
-    await page.waitForTimeout(1200);
+    await atRest(page);
     const before = (await add.boundingBox())!;
     const content = page.locator('page-alarms ion-content');
     await content.evaluate((element) => (element as ScrollArea).scrollToBottom(0));

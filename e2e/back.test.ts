@@ -80,6 +80,8 @@ test('the menu opened while the guard entry is being taken away still closes on 
   await page.goBack();
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect(page.locator('page-home')).toBeVisible();
+  // That the app stays cannot be waited for: a wrong step out of the page would come a moment after the menu
+  // has closed.
   await page.waitForTimeout(300);
   expect(page.url()).toMatch(/^http/);
 });

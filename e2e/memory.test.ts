@@ -1,5 +1,6 @@
-// Memory over many rounds through every screen: what a left screen, menu or modal held must be let go. The
-// benchmark runs 200 rounds (npm run bench); this test runs enough to show a leak (MEMORY_ROUNDS to change).
+// Memory over many rounds through every screen: what a left screen, menu or modal held must be let go. Five rounds
+// here show a screen kept whole each round; npm run test:long runs 25, which show a few listeners or nodes kept
+// each round, and the benchmark 200 (npm run bench). MEMORY_ROUNDS sets the number.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settings } from '../src/app/settings/settings';
@@ -7,7 +8,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
 import { MEMORY_ARGS, measureRounds } from '../scripts/memory.mjs';
 import { expect, signIn, test, texts } from './support';
 
-const ROUNDS = Number(process.env['MEMORY_ROUNDS'] ?? 25);
+const ROUNDS = Number(process.env['MEMORY_ROUNDS'] ?? 5);
 
 // Transitions and entrance animations only cost time here; V8's compilers would add code that is no leak.
 test.use({

@@ -129,8 +129,9 @@ for (const installed of [false, true]) {
       await expect.poll(() => registrations(page)).toBe(1);
       return;
     }
-    // The web build registers it as soon as the first screen is up; give the installed app ample time to do so.
-    await page.waitForTimeout(3000);
+    // The web build has registered it by the time the first screen is up and the network idle (the other
+    // screens loaded ahead): by then, the installed app would have too.
+    await page.waitForLoadState('networkidle');
     expect(await registrations(page)).toBe(0);
   });
 }
@@ -182,17 +183,16 @@ test('installable: Chromium finds nothing missing, and the icons are the sizes t
 test.describe('a new deployment', () => {
   let root: string;
   let server: ChildProcess;
-  // A server of its own, on a copy of the build whose files the test replaces as a deployment would.
-  const port = Number(process.env['E2E_PORT'] ?? 4310) + 2;
-  const base = `http://127.0.0.1:${port}/`;
+  let base: string;
 
+  // A server of its own, on any free port, on a copy of the build whose files the test replaces as a deployment
+  // would.
   test.beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'lunavira-www-'));
     await cp(WWW, root, { recursive: true });
-    server = spawn(process.execPath, ['scripts/serve.mjs'], {
-      env: { ...process.env, PORT: String(port), SERVE_ROOT: root },
-    });
-    await once(server.stdout!, 'data');
+    server = spawn(process.execPath, ['scripts/serve.mjs'], { env: { ...process.env, PORT: '0', SERVE_ROOT: root } });
+    const [line] = (await once(server.stdout!, 'data')) as [Buffer];
+    base = /http:\/\/127\.0\.0\.1:\d+\//.exec(line.toString())![0];
   });
 
   test.afterEach(async () => {

@@ -1,25 +1,42 @@
 // Phone edges: a notch and a home indicator in either orientation, the narrowest common width, and a viewport
 // that lets the app handle them.
-import { BrowserContext, Page } from '@playwright/test';
-import { Catalogue, asInstalledApp, expect, menuTo, openMenuEdge, signIn, startIn, test, texts } from './support';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import {
+  Catalogue,
+  asInstalledApp,
+  atRest,
+  expect,
+  menuTo,
+  openMenuEdge,
+  signIn,
+  startIn,
+  test,
+  texts,
+} from './support';
+
+/** Taps once what is shown has come to rest: a tap on a card still entering would wait for it to end. */
+async function tap(control: Locator): Promise<void> {
+  await atRest(control.page());
+  await control.click();
+}
 
 // From a fresh start to the screens that several rows below reach.
 async function toPoseList(page: Page): Promise<void> {
   await signIn(page);
-  await page.locator('page-home ion-card').first().click();
+  await tap(page.locator('page-home ion-card').first());
   await expect(page.locator('page-yogasanas ion-card')).toHaveCount(5);
 }
 
 async function toPoseDetail(page: Page): Promise<void> {
   await toPoseList(page);
-  await page.locator('page-yogasanas ion-card').first().click();
+  await tap(page.locator('page-yogasanas ion-card').first());
   await expect(page.locator('page-yogasteps .steps')).toBeVisible();
 }
 
 async function toProfile(page: Page): Promise<void> {
   await signIn(page);
   await openMenuEdge(page);
-  await page.locator('app-side-menu .profile').click();
+  await tap(page.locator('app-side-menu .profile'));
   await expect(page.locator('page-profile')).toBeVisible();
 }
 
@@ -40,6 +57,13 @@ interface Screen {
   readonly top: readonly string[];
   /** What sits at the bottom, with the content scrolled to its end: each match must end above the bottom inset. */
   readonly bottom: readonly string[];
+  /**
+   * Everything of its own that the rows below look at is fixed English, marked so (`lang="en"`), or has no text:
+   * the language changes none of it, and the text direction moves it only sideways.
+   */
+  readonly fixedTexts?: true;
+  /** Reached only in the installed app, which starts on a fake clock. */
+  readonly installed?: true;
 }
 
 // One entry per screen; a screen added to the app adds its row here.
@@ -78,7 +102,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'sign-up',
     reach: async (page) => {
-      await page.locator('page-signin .line:last-child .text-link').click();
+      await tap(page.locator('page-signin .line:last-child .text-link'));
       await expect(page.locator('page-signup')).toBeVisible();
     },
     top: ['page-signup .logo'],
@@ -87,7 +111,7 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'forgot password',
     reach: async (page) => {
-      await page.locator('page-signin .text-link.whole-line').click();
+      await tap(page.locator('page-signin .text-link.whole-line'));
       await expect(page.locator('page-forgotpassword')).toBeVisible();
     },
     top: ['page-forgotpassword .logo'],
@@ -98,6 +122,7 @@ const SCREENS: readonly Screen[] = [
     reach: toPoseList,
     top: ['page-yogasanas ion-back-button', 'page-yogasanas .level'],
     bottom: ['page-yogasanas ion-card >> nth=-1'],
+    fixedTexts: true,
   },
   {
     name: 'pose detail',
@@ -133,7 +158,7 @@ const SCREENS: readonly Screen[] = [
     name: 'set alarm',
     reach: async (page, t) => {
       await byMenu('set_alarm', 'page-alarms')(page, t);
-      await page.locator('page-alarms ion-fab-button').click();
+      await tap(page.locator('page-alarms ion-fab-button'));
       await expect(page.locator('page-setalarm')).toBeVisible();
     },
     top: ['page-setalarm ion-back-button', 'page-setalarm ion-title'],
@@ -149,7 +174,7 @@ const SCREENS: readonly Screen[] = [
     name: 'profile option chooser',
     reach: async (page) => {
       await toProfile(page);
-      await page.locator('page-profile ion-select').last().click();
+      await tap(page.locator('page-profile ion-select').last());
       await expect(page.locator('ion-alert').getByRole('radio')).toHaveCount(2);
     },
     top: ['ion-alert .alert-head'],
@@ -159,7 +184,7 @@ const SCREENS: readonly Screen[] = [
     name: 'buy-app offer',
     reach: async (page) => {
       await signIn(page);
-      await page.locator('page-home .buy').click();
+      await tap(page.locator('page-home .buy'));
       await expect(page.locator('page-buyappalert .row.whatsapp')).toBeVisible();
     },
     top: ['page-buyappalert .close'],
@@ -167,11 +192,9 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'subscription popup',
+    // Shown only in an installed app, 15 s after start: the build runs as one, on a fake clock.
+    installed: true,
     reach: async (page) => {
-      // Shown only in an installed app, 15 s after start: run the build as one, on a fake clock.
-      await asInstalledApp(page);
-      await page.clock.install();
-      await page.reload();
       await signIn(page);
       await page.clock.fastForward(15000);
       await expect(page.locator('page-kesso_popup .subscribe')).toBeVisible();
@@ -179,6 +202,8 @@ const SCREENS: readonly Screen[] = [
     },
     top: ['page-kesso_popup .close'],
     bottom: ['page-kesso_popup .subscribe'],
+    // Over home, which its own row checks in every language.
+    fixedTexts: true,
   },
 ];
 
@@ -191,23 +216,19 @@ interface Insets {
   right: number;
 }
 
+/** A fresh start in this language, as the installed app where the screen needs it. */
+async function start(page: Page, code: string, screen: Screen): Promise<void> {
+  if (screen.installed) {
+    await asInstalledApp(page);
+    await page.clock.install();
+  }
+  await startIn(page, code);
+}
+
 /** Has the browser report these insets to the page as env(safe-area-inset-*), as a phone's system does. */
 async function emulateInsets(context: BrowserContext, page: Page, insets: Insets): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-}
-
-/** Lets the page's transitions and the entrances of its cards end: boxes are measured at rest. */
-async function settle(page: Page, wait: number): Promise<void> {
-  await page.waitForTimeout(wait);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
 }
 
 /** Top and bottom of each match, its glyphs included: a text's descenders may reach past its box. */
@@ -227,16 +248,17 @@ async function extents(page: Page, selector: string): Promise<{ top: number; bot
 }
 
 test.describe('with a notch and a home indicator', () => {
-  // A notched phone's insets in portrait.
+  // A notched phone's insets in portrait. Only the top and the bottom are looked at, which the text direction
+  // does not move: a screen whose texts are fixed is the same in either.
   const INSETS: Insets = { top: 47, bottom: 34, left: 0, right: 0 };
 
   for (const code of ['en', 'ar']) {
-    for (const screen of SCREENS) {
+    for (const screen of SCREENS.filter(({ fixedTexts }) => code === 'en' || !fixedTexts)) {
       test(`${screen.name} keeps its controls and texts clear of both (${code})`, async ({ page, context }) => {
         await emulateInsets(context, page, INSETS);
-        await startIn(page, code);
+        await start(page, code, screen);
         await screen.reach(page, texts(code));
-        await settle(page, 1000);
+        await atRest(page);
         const height = page.viewportSize()!.height;
 
         for (const selector of screen.top) {
@@ -306,9 +328,9 @@ test.describe('in landscape, with the notch at one side', () => {
           context,
         }) => {
           await emulateInsets(context, page, NOTCH_AT[side]);
-          await startIn(page, code);
+          await start(page, code, screen);
           await screen.reach(page, texts(code));
-          await settle(page, 1000);
+          await atRest(page);
           expect(await inSideInsets(page, NOTCH_AT[side])).toEqual([]);
         });
       }
@@ -369,12 +391,13 @@ test.describe('at 360 px wide', () => {
       });
     });
 
+  // A screen whose texts are fixed runs in one language of each direction.
   for (const code of CODES) {
-    for (const screen of SCREENS) {
+    for (const screen of SCREENS.filter(({ fixedTexts }) => ['en', 'ar'].includes(code) || !fixedTexts)) {
       test(`${screen.name}: no title, button, label or field value is cut off (${code})`, async ({ page }) => {
-        await startIn(page, code);
+        await start(page, code, screen);
         await screen.reach(page, texts(code));
-        await settle(page, 600);
+        await atRest(page);
         expect(await cutOff(page)).toEqual([]);
       });
     }

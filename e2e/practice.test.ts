@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { activeScreen, expect, expectAccessible, menuTo, signIn, startIn, test, texts } from './support';
+import { activeScreen, atRest, expect, expectAccessible, menuTo, signIn, startIn, test, texts } from './support';
 
 const en = texts('en');
 const ar = texts('ar');
@@ -94,6 +94,8 @@ test('pose detail: fixed header, a title that wraps rather than being cut, pictu
   page,
 }) => {
   await page.setViewportSize({ width: 300, height: 640 });
+  // A fake clock, so that a timer that would move the pictures by itself can be run at once.
+  await page.clock.install();
   await startIn(page, 'en');
   await signIn(page);
   await toPoseDetail(page);
@@ -120,7 +122,9 @@ test('pose detail: fixed header, a title that wraps rather than being cut, pictu
   const slides = detail.locator('.slides');
   // Which picture shows, once the scroll has settled on it (a fraction while it moves).
   const offset = () => slides.evaluate((el) => Math.round((el.scrollLeft / el.clientWidth) * 100) / 100);
-  await page.waitForTimeout(2500);
+  // Ten seconds pass: no timer moves them, and nothing moves them by an animation.
+  await page.clock.fastForward(10_000);
+  await atRest(page);
   expect(await offset()).toBe(0);
   await slides.focus();
   for (const expected of [1, 2, 2]) {
@@ -172,7 +176,7 @@ test('guidelines in Arabic: Before first, a switch rebuilds, the selected button
   await expect(screen.locator('ion-content ion-card')).toHaveText(Array(7).fill(ar['guideline_text']));
 
   // The segment sits in the header: it stays put while the cards scroll.
-  await page.waitForTimeout(600);
+  await atRest(page);
   const bar = (await screen.locator('ion-segment').boundingBox())!;
   await scrollToBottom(screen.locator('ion-content'));
   expect(await screen.locator('ion-segment').boundingBox()).toEqual(bar);
@@ -241,7 +245,7 @@ for (const code of ['en', 'ar']) {
       if (code === 'ar') expect(start.left).toBeGreaterThan(page.viewportSize()!.width);
       else expect(start.right).toBeLessThan(0);
 
-      await page.waitForTimeout(1200);
+      await atRest(page);
       for (let i = 0; i < 6; i++) {
         await cards.nth(i).click();
         await cards.nth(i).locator('h2').click();

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
-import { expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
+import { atRest, expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
 
 const LOOKUP = `${settings.whatsappLinkService}/whatsapp.php?product_name=Lunavira&source=template`;
 const SUBSCRIBE = `${settings.subscriptionService}/api/subscribe`;
@@ -78,10 +78,11 @@ test.describe('offer', () => {
     await expect(page.locator('page-home')).toBeVisible();
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.buy'))).toBe(true);
 
-    // A double tap shows one fresh offer, not two stacked.
+    // A double tap shows one fresh offer, not two stacked: both taps came before the first offer was up, so once
+    // it has come to rest a second one would be in the page too.
     await page.locator('page-home .buy').dblclick();
     await expect(alert(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 
@@ -154,6 +155,7 @@ test.describe('offer', () => {
       await expect.poll(() => lines.filter((line) => line.startsWith('Error rating: '))).toHaveLength(1);
       await expect(overlay(page)).toHaveCount(0);
       await expect(alert(page)).toBeVisible();
+      // That nothing opens cannot be waited for: a window the app opened would reach the test a moment later.
       await page.waitForTimeout(300);
       expect(opened).toEqual([]);
     });

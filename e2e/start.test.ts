@@ -135,6 +135,9 @@ test.describe('first-paint picture', () => {
         const record = () => {
           const real = document.querySelector('page-signin img.logo');
           const drawn = document.querySelector('.first-paint img.logo');
+          // On a loaded machine a frame may come before the parser has reached the picture: nothing of the page's
+          // is there to see yet.
+          if (frames.length === 0 && !real && !drawn) return void requestAnimationFrame(record);
           // The screen lies over the picture: where it shows, it is what the user sees.
           const seen = shown(real) ? real : shown(drawn) ? drawn : null;
           frames.push({
@@ -152,7 +155,19 @@ test.describe('first-paint picture', () => {
       await page.goto('/');
       await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
       await expect(page.locator('.first-paint')).toHaveCount(0);
-      await page.waitForTimeout(500);
+      // Until the screen has come to rest (its form has entered) and a frame after that is recorded.
+      await page.waitForFunction(() =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+      );
+      await page.waitForFunction(
+        (seen) => {
+          const { length } = (window as unknown as { frames_: Frame[] }).frames_;
+          return length > seen || length >= 400;
+        },
+        await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_.length),
+      );
       const frames = await page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
       expect(frames.some((frame) => frame.picture)).toBe(true);
       expect(frames.some((frame) => !frame.picture)).toBe(true);

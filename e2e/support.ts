@@ -4,9 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, test as base, expect } from '@playwright/test';
+import { atRest } from '../scripts/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
-export { expect };
+export { atRest, expect };
 
 /** Where the app keeps the chosen language in a browser. */
 export const STORAGE_KEY = webPrefix + languageKey;
@@ -104,8 +105,9 @@ export function rawKeys(page: Page, shown: Catalogue = texts('en')): Promise<str
   }, keys);
 }
 
-/** From the first screen to home, by the sign-in button. */
+/** From the first screen to home, by the sign-in button, tapped once the form has entered. */
 export async function signIn(page: Page): Promise<void> {
+  await atRest(page);
   await page.locator('page-signin .main-button').click();
   await expect(page.locator('page-home')).toBeVisible();
 }
@@ -115,8 +117,7 @@ export async function openMenuEdge(page: Page): Promise<'left' | 'right'> {
   await activeScreen(page).locator('ion-menu-button').click();
   const inner = page.locator('ion-menu.show-menu .menu-inner');
   await expect(inner).toBeVisible();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
-  await page.waitForTimeout(400);
+  await atRest(page);
   const box = (await inner.boundingBox())!;
   const width = page.viewportSize()!.width;
   return box.x < 1 ? 'left' : Math.abs(box.x + box.width - width) < 1 ? 'right' : (`at ${box.x}` as 'left');
@@ -138,9 +139,9 @@ export async function chooseLanguage(page: Page, name: string, menuEntry: string
   await expect(page.locator('page-home')).toBeVisible();
 }
 
-/** Runs axe (default rules) on what is shown and expects no violation; entrance animations are let finish. */
+/** Runs axe (default rules) on what is shown, at rest, and expects no violation. */
 export async function expectAccessible(page: Page, include?: string): Promise<void> {
-  await page.waitForTimeout(1500);
+  await atRest(page);
   const builder = new AxeBuilder({ page });
   if (include) builder.include(include);
   const { violations } = await builder.analyze();

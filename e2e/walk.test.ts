@@ -1,8 +1,8 @@
 // A seeded random walk of user actions over the production build: taps on whatever is shown, typing, the menu,
 // the browser's back, language changes and restarts. After every action nothing may have thrown or logged an
 // error, something must lead away from what is shown, and the language shown must be the last one saved.
-// The seed is printed; WALK_SEED=<seed> replays the same walk (WALK_SEED=random takes a new one), WALK_STEPS=<n> sets its length and WALK_VERBOSE=1
-// prints each action.
+// The seed is printed; WALK_SEED=<seed> replays the same walk (WALK_SEED=random takes a new one), WALK_STEPS=<n>
+// sets its length (120 here, 1,000 in npm run test:long) and WALK_VERBOSE=1 prints each action.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -14,7 +14,7 @@ import { STORAGE_KEY, expect, rawKeys, test, texts } from './support';
 // off (reduced motion), so a control is where it stays when it is tapped; screens and menus still move.
 test.use({ actionTimeout: 5000, navigationTimeout: 10_000, reducedMotion: 'reduce' });
 
-const STEPS = Number(process.env['WALK_STEPS'] ?? 1000);
+const STEPS = Number(process.env['WALK_STEPS'] ?? 120);
 // A fixed seed by default, so a run of the whole suite is the same walk every time; WALK_SEED=random walks anew.
 const SEED =
   process.env['WALK_SEED'] === 'random'
@@ -120,15 +120,42 @@ function wayOut(): string | undefined {
 let quietCalls = 0;
 
 /**
- * Waits until no page, menu or overlay transition runs and no loading overlay is up, with the same screens and
- * overlays, for 120 ms: a tap's effect may start a frame or two after the tap, and Ionic ignores a tap on a
- * menu's backdrop within 100 ms of the menu opening, as it would a ghost click.
+ * Counts the page's own steps back through history against the moves the browser has made: the app steps back
+ * to take its guard entry away, and to leave the page from a root screen.
+ */
+function countHistorySteps(): void {
+  const counts = window as unknown as { walkBacks: number; walkPops: number };
+  [counts.walkBacks, counts.walkPops] = [0, 0];
+  const back = history.back.bind(history);
+  history.back = () => {
+    counts.walkBacks += 1;
+    back();
+  };
+  addEventListener('popstate', () => (counts.walkPops += 1));
+  // Brought back as it was after the app left it: the step that left is done.
+  addEventListener('pageshow', (event) => {
+    if (event.persisted) [counts.walkBacks, counts.walkPops] = [0, 0];
+  });
+}
+
+/**
+ * Waits until no page, menu or overlay transition runs, no loading overlay is up and no step back of the app's
+ * own is still on its way, with the same screens and overlays, for 120 ms: a tap's effect may start a frame or
+ * two after the tap, and Ionic ignores a tap on a menu's backdrop within 100 ms of the menu opening, as it would
+ * a ghost click. A page the app has left (by the browser's back on a root screen) is quiet.
  */
 async function quiet(page: Page): Promise<void> {
   quietCalls += 1;
   await page.waitForFunction(
     (call) => {
-      const state = window as unknown as { walkCall?: number; walkShape?: string; walkSince: number };
+      if (!location.protocol.startsWith('http')) return true;
+      const state = window as unknown as {
+        walkCall?: number;
+        walkShape?: string;
+        walkSince: number;
+        walkBacks: number;
+        walkPops: number;
+      };
       const moving = document
         .getAnimations()
         .some((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition) && a.playState === 'running');
@@ -142,6 +169,7 @@ async function quiet(page: Page): Promise<void> {
         state.walkCall !== call ||
         moving ||
         loading ||
+        state.walkBacks > state.walkPops ||
         document.querySelector('ion-menu.menu-animating') ||
         shape !== state.walkShape
       ) {
@@ -271,8 +299,8 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
       weight: 8,
       run: async () => {
         await page.goBack();
-        // On a root screen the app answers by leaving, a moment after the browser's own step.
-        await page.waitForTimeout(200);
+        // On a root screen the app answers by leaving, a few tasks after the browser's own step.
+        await quiet(page);
         if (!page.url().startsWith('http')) {
           // The user opens it again (the browser may bring it back as it was, or start it anew).
           await page.goForward();
@@ -326,6 +354,7 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
   const total = actions.reduce((sum, action) => sum + action.weight, 0);
 
   const started = Date.now();
+  await page.addInitScript(countHistorySteps);
   await page.goto('/');
   await page.locator('page-signin .main-button').waitFor();
   for (let step = 1; step <= STEPS; step++) {

@@ -10,6 +10,7 @@ export interface Stop {
 
 export function topScreen(page: Page): Locator;
 export function settled(page: Page): Promise<void>;
+export function atRest(page: Page): Promise<void>;
 export const ENTRY: readonly Stop[];
 export const ROUND: readonly Stop[];
 export function tour(page: Page, t: Catalogue, visit?: (stop: Stop) => Promise<void>): Promise<void>;

@@ -4,22 +4,56 @@
 /** The screen on top of the stack. */
 export const topScreen = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
+let settledCalls = 0;
+
 /**
- * Resolves once nothing moves any more: one screen shown, and no page, menu or overlay transition running.
- * Ionic animates with the Web Animations API; entrance animations and spinners are CSS and may go on.
+ * Resolves once nothing moves any more: one screen shown, and no page, menu or overlay transition running, over two
+ * frames in a row (one may start a frame after the tap that causes it). Ionic animates them with the Web Animations
+ * API, the menu's and the overlays' inside their shadow roots, which the document's own list leaves out.
+ * Entrance animations and spinners are CSS and may go on.
  */
 export async function settled(page) {
-  await page.waitForFunction(() => {
-    const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
-    const moving = document
-      .getAnimations()
-      .some(
-        (animation) =>
-          !(animation instanceof CSSAnimation) &&
-          !(animation instanceof CSSTransition) &&
-          animation.playState === 'running',
+  await page.waitForFunction(
+    (call) => {
+      const roots = [document];
+      // Grows as it goes: shadow roots inside shadow roots are visited too.
+      for (const root of roots)
+        for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+      const moving = roots.some((root) =>
+        root
+          .getAnimations()
+          .some(
+            (animation) =>
+              !(animation instanceof CSSAnimation) &&
+              !(animation instanceof CSSTransition) &&
+              animation.playState === 'running',
+          ),
       );
-    return shown && !moving && !document.querySelector('ion-menu.menu-animating');
+      const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
+      if (window.settledCall !== call) [window.settledCall, window.settledFrames] = [call, 0];
+      window.settledFrames = shown && !moving ? window.settledFrames + 1 : 0;
+      return window.settledFrames >= 2;
+    },
+    (settledCalls += 1),
+    { polling: 'raf' },
+  );
+}
+
+/**
+ * Resolves once what is shown has come to rest (no screen, menu or overlay moving), with the entrance animations
+ * of cards and forms ended: they run up to 1.2 s after a screen is built, and ended they stand where they stay, so
+ * a tap on one need not wait for it. Endless ones (a spinner) go on.
+ */
+export async function atRest(page) {
+  await settled(page);
+  await page.evaluate(() => {
+    const roots = [document];
+    for (const root of roots)
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    for (const animation of roots.flatMap((root) => root.getAnimations())) {
+      const css = animation instanceof CSSAnimation || animation instanceof CSSTransition;
+      if (css && animation.effect?.getComputedTiming().iterations !== Infinity) animation.finish();
+    }
   });
 }
 
@@ -38,7 +72,7 @@ async function menuTo(page, label, screen) {
 
 async function show(page, selector) {
   await page.locator(selector).first().waitFor();
-  await settled(page);
+  await atRest(page);
 }
 
 /**
@@ -132,7 +166,7 @@ export const ROUND = [
     go: async (page) => {
       await page.locator('page-guideline ion-segment-button').nth(2).click();
       await page.locator('page-guideline ion-segment-button.segment-button-checked').nth(0).waitFor();
-      await settled(page);
+      await atRest(page);
     },
   },
   {
@@ -157,7 +191,7 @@ export const ROUND = [
     go: async (page) => {
       await topScreen(page).locator('ion-back-button').click();
       await page.locator('page-setalarm').waitFor({ state: 'detached' });
-      await settled(page);
+      await atRest(page);
     },
   },
   {
@@ -180,7 +214,7 @@ export const ROUND = [
     go: async (page) => {
       await page.locator('page-profile ion-select').first().click();
       await page.locator('ion-alert .alert-radio-button').first().waitFor();
-      await settled(page);
+      await atRest(page);
     },
   },
   {
@@ -209,7 +243,7 @@ export const ROUND = [
     go: async (page) => {
       await page.locator('page-buyappalert .close').click();
       await page.locator('ion-modal').waitFor({ state: 'detached' });
-      await settled(page);
+      await atRest(page);
     },
   },
 ];
