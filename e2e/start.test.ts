@@ -185,7 +185,14 @@ test.describe('first-paint picture', () => {
     { name: 'a start in English', stored: 'en', device: 'Pixel 7', installed: false, textSize: 16, drawn: true },
     { name: 'a start in Arabic', stored: 'ar', device: 'Pixel 7', installed: false, textSize: 16, drawn: false },
     { name: 'a start in French', stored: 'fr', device: 'Pixel 7', installed: false, textSize: 16, drawn: false },
-    { name: 'a start with the text at 200 %', stored: null, device: 'Pixel 7', installed: false, textSize: 32, drawn: false },
+    {
+      name: 'a start with the text at 200 %',
+      stored: null,
+      device: 'Pixel 7',
+      installed: false,
+      textSize: 32,
+      drawn: false,
+    },
     {
       name: "an iPhone's browser (Ionic's iOS look)",
       stored: null,

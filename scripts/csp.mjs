@@ -54,13 +54,14 @@ export function policyFor(settings) {
   ].join('; ');
 }
 
-const META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/i;
+const META = /<meta\s+http-equiv="Content-Security-Policy"[^>]*>\s*/i;
 
 /** Puts the policy right after the charset, ahead of everything it governs. */
 export function withPolicy(html, policy) {
   if (/<[^>]+\son[a-z]+\s*=/i.test(html))
     throw new Error('index.html has an inline event handler, which the policy blocks');
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  // Written as Prettier writes a tag this long, so formatting the page leaves it as it is.
+  const meta = `<meta\n      http-equiv="Content-Security-Policy"\n      content="${policy}"\n    />`;
   const cleaned = html.replace(META, '');
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   if (!charset.test(cleaned)) throw new Error('index.html has no <meta charset> to put the policy after');

@@ -34,7 +34,7 @@ describe('Content-Security-Policy', () => {
     const page = '<head>\n    <meta charset="utf-8" />\n    <title>x</title>';
     const once = withPolicy(page, "default-src 'self'");
     assert.equal(withPolicy(once, "default-src 'none'"), withPolicy(page, "default-src 'none'"));
-    assert.match(once, /<meta charset="utf-8" \/>\n {4}<meta http-equiv="Content-Security-Policy"/);
+    assert.match(once, /<meta charset="utf-8" \/>\n {4}<meta\s+http-equiv="Content-Security-Policy"/);
     assert.throws(() => withPolicy(`${page}<body onload="x()">`, ''), /inline event handler/);
   });
 

@@ -69,7 +69,10 @@ for (const plugin of plugins) {
 const PLAY_TARGET_SDK = 36;
 const sdk = (name) => Number(read('android/variables.gradle').match(new RegExp(`${name}\\s*=\\s*(\\d+)`))?.[1]);
 const targetSdk = sdk('targetSdkVersion');
-check(targetSdk >= PLAY_TARGET_SDK, `android: targets API ${targetSdk} (Google Play asks for ${PLAY_TARGET_SDK} or later)`);
+check(
+  targetSdk >= PLAY_TARGET_SDK,
+  `android: targets API ${targetSdk} (Google Play asks for ${PLAY_TARGET_SDK} or later)`,
+);
 check(sdk('compileSdkVersion') >= targetSdk, `android: compiles against API ${sdk('compileSdkVersion')}`);
 check(
   /^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion\s*$/m.test(read('android/app/build.gradle')),
