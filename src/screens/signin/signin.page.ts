@@ -2,12 +2,12 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
-import { BrandLogo } from '../../app/ui/brand-logo';
+import { SocialButtons } from '../../app/ui/social-buttons';
 
 /** The first screen. The form is a mock-up: nothing typed is read, checked or sent. */
 @Component({
   selector: 'page-signin',
-  imports: [BrandLogo, IonContent, TranslatePipe],
+  imports: [IonContent, SocialButtons, TranslatePipe],
   templateUrl: './signin.page.html',
 })
 export class SigninPage {
