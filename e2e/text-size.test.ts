@@ -234,7 +234,7 @@ function inspect(): Findings {
  * Waits until what is on top stands still: a menu or an overlay may still be sliding in after the tour's own
  * wait, which sees no animation in the frames before one starts.
  */
-async function atRest(page: Page): Promise<void> {
+async function stillInPlace(page: Page): Promise<void> {
   await settled(page);
   await page.evaluate(async () => {
     const where = () =>
@@ -305,7 +305,7 @@ async function tourAtLargeText(page: Page, context: BrowserContext, code: string
   const problems: string[] = [];
   for (const stop of [...ENTRY, ...ROUND]) {
     await stop.go(page, t);
-    await atRest(page);
+    await stillInPlace(page);
     problems.push(...(await faults(page, cdp, stop.name)));
   }
   return problems;
@@ -354,7 +354,7 @@ for (const code of ['en', 'ar']) {
     await textSize(cdp, page, 200);
     await startInstalled(page, code);
     await page.clock.resume();
-    await atRest(page);
+    await stillInPlace(page);
     expect(await faults(page, cdp, 'subscription popup')).toEqual([]);
   });
 }
