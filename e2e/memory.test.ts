@@ -4,8 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settings } from '../src/app/settings/settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../scripts/browser.mjs';
-import { MEMORY_ARGS, measureRounds } from '../scripts/memory.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser.mjs';
+import { MEMORY_ARGS, measureRounds } from '../tools/memory.mjs';
 import { expect, signIn, test, texts } from './support';
 
 const ROUNDS = Number(process.env['MEMORY_ROUNDS'] ?? 5);

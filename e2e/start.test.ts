@@ -1,6 +1,6 @@
 import { type Page, devices } from '@playwright/test';
 import sharp from 'sharp';
-import { armTap, tapped } from '../scripts/tap-frame.mjs';
+import { armTap, tapped } from '../tools/tap-frame.mjs';
 import { STORAGE_KEY, activeScreen, asInstalledApp, expect, openMenuEdge, signIn, test, texts } from './support';
 
 const en = texts('en');

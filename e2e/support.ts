@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, test as base, expect } from '@playwright/test';
-import { atRest } from '../scripts/tour.mjs';
+import { atRest } from '../tools/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
 export { atRest, expect };

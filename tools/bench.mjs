@@ -1,5 +1,5 @@
 // Measures the production build in www/ (run `npm run build` first; `npm run bench` does), served compressed as a
-// real host serves it (scripts/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
+// real host serves it (tools/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
 //   initialJs       what the first screen downloads before it can show: raw and gzip
 //   lighthouse      Lighthouse mobile (simulated throttling): scores, paints, blocking time, requests, bytes
 //   startAndSwitch  first paint, sign-in texts, save -> new language's texts (no throttling)

@@ -1,6 +1,6 @@
 // Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
-// Usage: node scripts/screenshots.mjs [base-url] [--notch | --landscape] [--text <percent>] [--width <px>] [--gallery]
-// (serve www/ first: node scripts/serve.mjs)
+// Usage: node tools/screenshots.mjs [base-url] [--notch | --landscape] [--text <percent>] [--width <px>] [--gallery]
+// (serve www/ first: node tools/serve.mjs)
 // --notch: a phone with a notch and a home indicator; --landscape: the same phone on its side, the notch at the
 // left. The areas the system keeps for itself are tinted red, so what lies under them shows.
 // --text 200: the phone's large-text setting at 200 %, as the browser's default font size (32 px in place of 16);

@@ -1,6 +1,6 @@
 // Serves the production build in www/ on localhost as a real host would: compressed (brotli or gzip, whichever
 // the browser accepts), hashed files cached for a year, everything else revalidated on every load.
-// `node scripts/serve.mjs` (PORT, default 4300; SERVE_ROOT for another folder than www/); the browser tests and
+// `node tools/serve.mjs` (PORT, default 4300; SERVE_ROOT for another folder than www/); the browser tests and
 // the benchmark start it too. Localhost counts as a secure origin, so the service worker runs here as over https.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
