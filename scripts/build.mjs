@@ -1,17 +1,13 @@
+// @ts-check
 // `npm run build`: the sources that repeat the brand and the settings brought up to date (scripts/brand.mjs,
 // scripts/csp.mjs), then Angular's production build into www/. Both steps only write what is committed, so
 // `ng build` alone gives the same www/ from a checkout that is up to date. In Node, not in the shell, so it runs
 // the same in any shell. Extra arguments go to `ng build`, e.g. `npm run build -- --verbose`.
-import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { syncBrand } from './brand.mjs';
 import { syncPolicy } from './csp.mjs';
-
-const require = createRequire(import.meta.url);
+import { run } from './spawn.mjs';
 
 syncBrand();
 await syncPolicy();
-const ng = spawnSync(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'build', ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const ng = run('ng', ['build', ...process.argv.slice(2)]);
 process.exit(ng.status ?? 1);

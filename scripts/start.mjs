@@ -1,13 +1,12 @@
+// @ts-check
 // `npm start`: the brand written into the files that repeat it (scripts/brand.mjs), then the development server
 // on http://127.0.0.1:4200/ and, beside it, the local stand-in for the promotion services that the development
 // settings point at. Both stop together (Ctrl-C).
 // Extra arguments go to `ng serve`, e.g. `npm start -- --port 4201`.
-import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 import { syncBrand } from './brand.mjs';
+import { start } from './spawn.mjs';
 import { HOST, STANDIN_PORT, startStandin } from './standin/server.mjs';
 
-const require = createRequire(import.meta.url);
 const args = process.argv.slice(2);
 const defaults = [
   ...(args.includes('--host') ? [] : ['--host', '127.0.0.1']),
@@ -25,9 +24,7 @@ try {
   console.warn(`Promotion stand-in not started (${error.code ?? error}): is port ${STANDIN_PORT} taken?`);
 }
 
-const ng = spawn(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'serve', ...defaults, ...args], {
-  stdio: 'inherit',
-});
+const ng = start('ng', ['serve', ...defaults, ...args]);
 
 // Ctrl-C reaches both processes; wait for the development server to finish before closing the stand-in.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => ng.kill(signal));

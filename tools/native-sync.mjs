@@ -1,12 +1,11 @@
+// @ts-check
 // Proves the native shells are usable from a clean clone: `cap sync` (which needs no SDK) must succeed and
 // leave both shells with the current web build, the app's settings and every Capacitor plugin the app uses.
 // Needs the web build in www/ (`npm run build`). Building the binaries needs Android Studio or Xcode.
-import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { ROOT as root, output, run } from '../scripts/spawn.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path) => readFileSync(join(root, path), 'utf8');
 const failures = [];
 const check = (ok, what) => {
@@ -19,10 +18,10 @@ if (!existsSync(join(root, 'www', 'index.html'))) {
   process.exit(1);
 }
 
-const sync = spawnSync('npx', ['cap', 'sync'], { cwd: root, stdio: 'inherit' });
-check(sync.status === 0, `npx cap sync exited with ${sync.status}`);
+const sync = run('cap', ['sync']);
+check(sync.status === 0, `cap sync exited with ${sync.status}`);
 
-const { app } = JSON.parse(execFileSync('npx', ['cap', 'config', '--json'], { cwd: root, encoding: 'utf8' }));
+const { app } = JSON.parse(output('cap', ['config', '--json']));
 const { dependencies } = JSON.parse(read('package.json'));
 const plugins = Object.keys(dependencies).filter(
   (name) =>
