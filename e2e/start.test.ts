@@ -1,5 +1,5 @@
 import { type Page, devices } from '@playwright/test';
-import sharp from 'sharp';
+import { differingShare, rgbPixels } from '../tools/pixels.mjs';
 import { armTap, tapped } from '../tools/tap-frame.mjs';
 import { STORAGE_KEY, activeScreen, asInstalledApp, expect, openMenuEdge, signIn, test, texts } from './support';
 
@@ -61,23 +61,6 @@ test.describe('start path', () => {
   });
 });
 
-/** The share of pixels in which two screenshots of one size differ visibly. */
-async function differingShare(a: Buffer, b: Buffer): Promise<number> {
-  const [first, second] = await Promise.all(
-    [a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true })),
-  );
-  expect(second.info.width).toBe(first.info.width);
-  expect(second.info.height).toBe(first.info.height);
-  let differing = 0;
-  for (let offset = 0; offset < first.data.length; offset += 3) {
-    const step = Math.max(
-      ...[0, 1, 2].map((channel) => Math.abs(first.data[offset + channel] - second.data[offset + channel])),
-    );
-    if (step > 24) differing++;
-  }
-  return differing / (first.info.width * first.info.height);
-}
-
 /** What the user sees in one frame of the start: where the logo is, and whether the picture or the screen shows it. */
 interface Frame {
   logo: string | null;
@@ -107,7 +90,7 @@ test.describe('first-paint picture', () => {
     await page.addStyleTag({ content: 'page-signin .form-box { visibility: hidden !important; }' });
     await page.waitForLoadState('networkidle');
     const screen = await page.screenshot({ animations: 'disabled' });
-    expect(await differingShare(picture, screen)).toBeLessThan(0.005);
+    expect(differingShare(await rgbPixels(picture), await rgbPixels(screen))).toBeLessThan(0.005);
   });
 
   for (const reducedMotion of ['reduce', 'no-preference'] as const) {

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { appConfig } from '../src/app/config';
+import { seeded } from '../scripts/seeded.mjs';
 import { settings } from '../src/app/settings/settings';
 import { STORAGE_KEY, expect, rawKeys, test, texts } from './support';
 
@@ -20,18 +21,6 @@ const SEED =
   process.env['WALK_SEED'] === 'random'
     ? Math.floor(Math.random() * 2 ** 31)
     : Number(process.env['WALK_SEED'] ?? 20261223);
-
-/** mulberry32: a small generator whose whole state is one number, so a seed gives one sequence everywhere. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const TYPED = [
   'Nilo Parrek',
@@ -223,7 +212,7 @@ test(`a random walk of ${STEPS} actions ends with no error, a way out of every s
     `random walk: seed ${SEED}, ${STEPS} actions (replay: WALK_SEED=${SEED} npx playwright test e2e/walk.test.ts)`,
   );
   test.info().annotations.push({ type: 'seed', description: String(SEED) });
-  const random = generator(SEED);
+  const random = seeded(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const codes = appConfig.availableLanguages;
 

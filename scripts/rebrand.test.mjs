@@ -1,8 +1,11 @@
+// @ts-check
 // A buyer's rebrand, end to end, in a scratch copy of the project as a clean clone has it: a new name, colour and
 // logo go through `npm run rebrand`, the production build and `cap sync`, and nothing of the old brand may be left
-// in what ships, the web build and both shells. Run by `npm test` (node --test).
+// in what ships, the web build and both shells. Run by `npm test` (node --test). Nothing outside the scratch copy
+// is written: its node_modules links the installed packages, but copies the Capacitor ones, whose Swift package
+// files `cap sync` rewrites.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -11,7 +14,9 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { readBrand, rgb } from './brand.mjs';
+import { differingShare, rgbPixels } from '../tools/pixels.mjs';
 import { LOGO_MIN_WIDTH, readLogo } from './pictures/logo.mjs';
+import { output } from './spawn.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OLD = readBrand();
@@ -56,23 +61,29 @@ async function files(dir) {
   return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** A picture as 256 × 256 pixels on black, so that two of any sizes compare. */
-const pixels = async (file) =>
-  sharp(file).resize(256, 256, { fit: 'fill' }).flatten({ background: '#000000' }).raw().toBuffer();
-
-/** The share of pixels that differ by more than compression would make them. */
-function changed(a, b) {
-  let count = 0;
-  for (let at = 0; at < a.length; at += 3)
-    if (Math.max(...[0, 1, 2].map((c) => Math.abs(a[at + c] - b[at + c]))) > 24) count++;
-  return count / (a.length / 3);
-}
+/** A picture at one size, so that two of any sizes compare. */
+const pixels = (/** @type {string} */ file) => rgbPixels(file, 256);
+const changed = differingShare;
 const SAME = 0.0005;
 
 /** Where a shipped picture came from: the shells' copies and the build's come from src/, the rest is in place. */
 const source = (path) => path.replace(/^(www|android\/app\/src\/main\/assets\/public|ios\/App\/App\/public)\//, 'src/');
 
-const run = (cwd, command, ...args) => execFileSync(command, args, { cwd, stdio: 'pipe', encoding: 'utf8' });
+/**
+ * @param {string} cwd
+ * @param {string} command
+ * @param {...string} args
+ */
+const run = (cwd, command, ...args) => output(command, args, { cwd });
+
+/** What of the checkout a test could change: git's view of it and the installed Capacitor packages, by hash. */
+async function checkoutState() {
+  const scope = join(ROOT, 'node_modules', '@capacitor');
+  const hashes = [];
+  for (const file of (await files(scope)).sort())
+    hashes.push(`${relative(scope, file)} ${createHash('sha256').update(await readFile(file)).digest('hex')}`);
+  return { git: run(ROOT, 'git', 'status', '--porcelain', '--untracked-files=all'), capacitor: hashes };
+}
 
 /** A logo unlike the template's: an orange disc with a green triangle, on transparency. */
 const otherLogo = () =>
@@ -84,13 +95,18 @@ const otherLogo = () =>
     .toBuffer();
 
 describe('a rebrand', { timeout: 240_000 }, () => {
+  /** @type {string} */
   let scratch;
+  /** @type {Buffer} */
   let newLogo;
+  /** @type {Awaited<ReturnType<typeof checkoutState>>} */
+  let checkoutBefore;
   /** The pictures drawn from the old logo on the new colour, by path. */
   const oldLogoOnNewColour = new Map();
   const at = (path) => join(scratch, path);
 
   before(async () => {
+    checkoutBefore = await checkoutState();
     scratch = await mkdtemp(join(tmpdir(), 'rebrand-'));
     // A clean clone's files (committed or new, none ignored), only those the rebrand and the build read.
     const listed = run(ROOT, 'git', 'ls-files', '-z', '--cached', '--others', '--exclude-standard').split('\0');
@@ -101,7 +117,13 @@ describe('a rebrand', { timeout: 240_000 }, () => {
       await mkdir(dirname(at(path)), { recursive: true });
       await cp(join(ROOT, path), at(path));
     }
-    await symlink(join(ROOT, 'node_modules'), at('node_modules'), 'dir');
+    await mkdir(at('node_modules'));
+    for (const entry of await readdir(join(ROOT, 'node_modules'), { withFileTypes: true })) {
+      const from = join(ROOT, 'node_modules', entry.name);
+      if (entry.name === '@capacitor') await cp(from, at('node_modules/@capacitor'), { recursive: true });
+      // A junction on Windows, which needs no administrator's right; elsewhere a plain link.
+      else await symlink(from, at(`node_modules/${entry.name}`), entry.isDirectory() ? 'junction' : 'file');
+    }
 
     // First the new name and colour with the old logo, to know what the old logo looks like on the new colour.
     await writeFile(at('brand.json'), `${JSON.stringify(NEW, null, 2)}\n`);
@@ -115,11 +137,15 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     await writeFile(at('src/assets/imgs/logo.png'), newLogo);
     run(scratch, process.execPath, 'scripts/rebrand.mjs');
     run(scratch, process.execPath, 'scripts/build.mjs');
-    run(scratch, 'npx', 'cap', 'sync');
+    run(scratch, 'cap', 'sync');
   });
 
   after(async () => {
     if (scratch) await rm(scratch, { recursive: true, force: true });
+  });
+
+  it('writes only into its scratch copy: the checkout and the installed packages are as they were', async () => {
+    assert.deepEqual(await checkoutState(), checkoutBefore);
   });
 
   it('leaves the buyer’s logo as it was put there', async () => {

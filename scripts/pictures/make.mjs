@@ -1,3 +1,4 @@
+// @ts-check
 // The template's own pictures in src/assets/imgs/, tinted with the theme colour of brand.json (a step of
 // `npm run rebrand`, or alone: `node scripts/pictures/make.mjs`). They are composed here from icon sets pinned in
 // devDependencies and rendered with resvg, so a re-run gives the same files and needs no network.
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readBrand, rgb } from '../brand.mjs';
+import { seeded } from '../seeded.mjs';
 
 const require = createRequire(import.meta.url);
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -222,22 +224,13 @@ function poseScene(p) {
   );
 }
 
-// Small deterministic PRNG, so the star field is the same on every run.
-function random(seed) {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // Portrait, shown "cover" behind white text: kept dark everywhere, with the moon and
 // the brighter horizon small and off to the edges, clear of where text usually sits.
 function loginBackground() {
   const W = 720;
   const H = 1280;
-  const rnd = random(7);
+  // Seeded, so the star field is the same on every run.
+  const rnd = seeded(7);
   let stars = '';
   for (let i = 0; i < 70; i++) {
     const x = r2(rnd() * W);
