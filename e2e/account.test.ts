@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { activeScreen, expect, expectAccessible, openMenuEdge, signIn, stack, startIn, test, texts } from './support';
+import { topScreen, expect, expectAccessible, openMenuEdge, signIn, stack, startIn, test, texts } from './support';
 
 const en = texts('en');
 
@@ -251,17 +251,17 @@ test('controls without an action change nothing and go nowhere', async ({ page }
   await startIn(page, 'en');
   for (const { screen, stacked, reach, controls, also } of table) {
     await reach();
-    await expect(activeScreen(page)).toHaveJSProperty('localName', screen);
+    await expect(topScreen(page)).toHaveJSProperty('localName', screen);
     // A new root replaces the old stack only once its transition ends.
     await expect.poll(() => stack(page), screen).toEqual(stacked);
     const before = await stack(page);
-    const shown = await activeScreen(page).innerText();
-    for (const control of controls) await activeScreen(page).locator(control).click();
+    const shown = await topScreen(page).innerText();
+    for (const control of controls) await topScreen(page).locator(control).click();
     // That nothing moves cannot be waited for: a tap's move would start a moment after it.
     await page.waitForTimeout(300);
     expect(await stack(page), screen).toEqual(before);
-    expect(await activeScreen(page).innerText(), screen).toBe(shown);
-    await also?.(activeScreen(page));
+    expect(await topScreen(page).innerText(), screen).toBe(shown);
+    await also?.(topScreen(page));
   }
 });
 

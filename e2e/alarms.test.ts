@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { activeScreen, atRest, expect, expectAccessible, menuTo, signIn, stack, startIn, test, texts } from './support';
+import { topScreen, atRest, expect, expectAccessible, menuTo, signIn, stack, startIn, test, texts } from './support';
 
 const en = texts('en');
 
@@ -92,7 +92,7 @@ for (const code of ['en', 'ar']) {
     await startIn(page, code);
     await signIn(page);
     await menuTo(page, texts(code)['set_alarm']);
-    await expect(activeScreen(page)).toHaveJSProperty('localName', 'page-alarms');
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'page-alarms');
     await expectAccessible(page);
     await page.locator('page-alarms ion-fab-button').click();
     await expect(page.locator('page-setalarm')).toBeVisible();

@@ -67,7 +67,8 @@ test('the menu opened while the guard entry is being taken away still closes on 
     addEventListener('popstate', () => counts.pops++);
     (window as unknown as HistoryWatch).historySettled = () =>
       counts.backs === counts.pops && (history.state as { appBackGuard?: boolean } | null)?.appBackGuard === true;
-    const openMenu = () => void document.querySelector<HTMLIonMenuElement>('ion-menu')?.open(false);
+    const openMenu = () =>
+      void document.querySelector<HTMLElement & { open(animated: boolean): Promise<boolean> }>('ion-menu')?.open(false);
     const afterPop = () => document.addEventListener('ionNavDidChange', openMenu, { capture: true, once: true });
     document.querySelector('page-yogasanas ion-back-button')?.addEventListener('click', afterPop, { once: true });
   });

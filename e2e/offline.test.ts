@@ -9,7 +9,7 @@ import { chromium, type Page } from '@playwright/test';
 import { appName, description, themeColor } from '../brand.json';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser.mjs';
 import { settings } from '../src/app/settings/settings';
-import { tour, topScreen } from '../tools/tour.mjs';
+import { screensLoaded, tour, topScreen } from '../tools/tour.mjs';
 import { STORAGE_KEY, asInstalledApp, expect, html, test, texts } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -129,9 +129,9 @@ for (const installed of [false, true]) {
       await expect.poll(() => registrations(page)).toBe(1);
       return;
     }
-    // The web build has registered it by the time the first screen is up and the network idle (the other
-    // screens loaded ahead): by then, the installed app would have too.
-    await page.waitForLoadState('networkidle');
+    // The web build has registered it by the time the other screens are loaded ahead: by then, the installed
+    // app would have too.
+    await screensLoaded(page);
     expect(await registrations(page)).toBe(0);
   });
 }

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { activeScreen, atRest, expect, expectAccessible, menuTo, signIn, startIn, test, texts } from './support';
+import { topScreen, atRest, expect, expectAccessible, menuTo, signIn, startIn, test, texts } from './support';
 
 const en = texts('en');
 const ar = texts('ar');
@@ -52,24 +52,24 @@ test('home, pose list, pose detail and back twice: the list beneath is the same 
     await expect(list.locator('ion-back-button')).toBeVisible();
     await list.locator('ion-back-button').click();
     await expect(page.locator('page-yogasanas')).toHaveCount(0);
-    await expect(activeScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+    await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
   }
 
   await page.locator('page-home ion-card').nth(2).click();
   await expect(page.locator('page-yogasanas ion-card')).toHaveCount(5);
   await mark(page, 'page-yogasanas');
   await page.locator('page-yogasanas ion-card').nth(3).click();
-  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'PAGE-YOGASTEPS');
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-YOGASTEPS');
   await expect(page.locator('page-yogasteps h1')).toHaveText('Bound Angle Baddha Konasana');
 
-  await activeScreen(page).locator('ion-back-button').click();
-  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'PAGE-YOGASANAS');
+  await topScreen(page).locator('ion-back-button').click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-YOGASANAS');
   await expect(page.locator('page-yogasteps')).toHaveCount(0);
   await expect(page.locator('page-yogasanas')).toHaveCount(1);
   await expect(page.locator('page-yogasanas')).toHaveAttribute('data-seen', '');
 
-  await activeScreen(page).locator('ion-back-button').click();
-  await expect(activeScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
+  await topScreen(page).locator('ion-back-button').click();
+  await expect(topScreen(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
   await expect(page.locator('page-yogasanas')).toHaveCount(0);
   expect(lines.filter((line) => line.includes('No screen is registered'))).toEqual([]);
 });
@@ -253,7 +253,7 @@ for (const code of ['en', 'ar']) {
       }
       if (screen === 'page-favorites') await cards.locator('ion-icon').first().click({ force: true });
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-      await expect(activeScreen(page)).toHaveJSProperty('tagName', screen.toUpperCase());
+      await expect(topScreen(page)).toHaveJSProperty('tagName', screen.toUpperCase());
       await expect(page.locator(`${screen} ion-menu-button`)).toBeVisible();
     }
   });

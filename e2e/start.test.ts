@@ -1,7 +1,8 @@
 import { type Page, devices } from '@playwright/test';
 import { differingShare, rgbPixels } from '../tools/pixels.mjs';
 import { armTap, tapped } from '../tools/tap-frame.mjs';
-import { STORAGE_KEY, activeScreen, asInstalledApp, expect, openMenuEdge, signIn, test, texts } from './support';
+import { screensLoaded } from '../tools/tour.mjs';
+import { STORAGE_KEY, topScreen, asInstalledApp, expect, openMenuEdge, signIn, test, texts } from './support';
 
 const en = texts('en');
 
@@ -39,7 +40,7 @@ test.describe('start path', () => {
     await page.goto('/');
     await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);
     // The side menu and then every screen load in idle moments after the first screen shows.
-    await page.waitForLoadState('networkidle');
+    await screensLoaded(page);
     const scripts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'script') scripts.push(request.url());
@@ -50,7 +51,7 @@ test.describe('start path', () => {
     await page.locator('page-home ion-card').first().click();
     expect((await tapped(page)).frame).toBe(1);
     await expect(page.locator('page-yogasanas ion-card')).toHaveCount(5);
-    await activeScreen(page).locator('ion-back-button').click();
+    await topScreen(page).locator('ion-back-button').click();
     await expect(page.locator('page-yogasanas')).toHaveCount(0);
     await openMenuEdge(page);
     await armTap(page, 'page-guideline');
@@ -80,7 +81,9 @@ test.describe('first-paint picture', () => {
     await withoutTheApp(before);
     await before.goto('/');
     await expect(before.locator('.first-paint img.logo')).toBeVisible();
-    await before.waitForLoadState('networkidle');
+    // Nothing but the page's own picture and font are still to come.
+    await before.evaluate(() => document.fonts.ready);
+    await expect(before.locator('.first-paint img.logo')).toHaveJSProperty('complete', true);
     const picture = await before.screenshot();
 
     await page.goto('/');
@@ -88,7 +91,8 @@ test.describe('first-paint picture', () => {
     await expect(page.locator('.first-paint')).toHaveCount(0);
     // In its first frame the form is still below the screen, about to enter.
     await page.addStyleTag({ content: 'page-signin .form-box { visibility: hidden !important; }' });
-    await page.waitForLoadState('networkidle');
+    await screensLoaded(page);
+    await page.evaluate(() => document.fonts.ready);
     const screen = await page.screenshot({ animations: 'disabled' });
     expect(differingShare(await rgbPixels(picture), await rgbPixels(screen))).toBeLessThan(0.005);
   });
@@ -114,7 +118,7 @@ test.describe('first-paint picture', () => {
           return !!box && box.bottom > 0 && box.top < innerHeight;
         };
         const place = (element: Element) =>
-          Object.values(element.getBoundingClientRect().toJSON()).map(Math.round).join(',');
+          (Object.values(element.getBoundingClientRect().toJSON()) as number[]).map(Math.round).join(',');
         const record = () => {
           const real = document.querySelector('page-signin img.logo');
           const drawn = document.querySelector('.first-paint img.logo');

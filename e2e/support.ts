@@ -4,10 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, test as base, expect } from '@playwright/test';
-import { atRest } from '../tools/tour.mjs';
+import { atRest, menuTo, openMenu, topScreen } from '../tools/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
-export { atRest, expect };
+// The screen on top, the waits and the menu move are the kit's that the tour, the screenshots and the benchmark use.
+export { atRest, expect, menuTo, topScreen };
 
 /** Where the app keeps the chosen language in a browser. */
 export const STORAGE_KEY = webPrefix + languageKey;
@@ -38,9 +39,6 @@ export const test = base.extend<{ pageErrors: string[] }>({
 });
 
 export const html = (page: Page): Locator => page.locator('html');
-
-/** The screen on top of the stack. */
-export const activeScreen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** The screens on the navigation stack, bottom first, by element name (`page-signin`, …). */
 export const stack = (page: Page): Promise<string[]> =>
@@ -114,20 +112,10 @@ export async function signIn(page: Page): Promise<void> {
 
 /** Opens the menu from the screen on top and says at which physical edge it sits. */
 export async function openMenuEdge(page: Page): Promise<'left' | 'right'> {
-  await activeScreen(page).locator('ion-menu-button').click();
-  const inner = page.locator('ion-menu.show-menu .menu-inner');
-  await expect(inner).toBeVisible();
-  await atRest(page);
-  const box = (await inner.boundingBox())!;
+  await openMenu(page);
+  const box = (await page.locator('ion-menu.show-menu .menu-inner').boundingBox())!;
   const width = page.viewportSize()!.width;
   return box.x < 1 ? 'left' : Math.abs(box.x + box.width - width) < 1 ? 'right' : (`at ${box.x}` as 'left');
-}
-
-/** Opens the menu and taps the entry with this label; the menu closes first. */
-export async function menuTo(page: Page, label: string): Promise<void> {
-  await openMenuEdge(page);
-  await page.locator('app-side-menu ion-item', { hasText: label }).first().click();
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 
 /** On the language screen: tap a language by name and save; home becomes root. */

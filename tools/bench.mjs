@@ -1,3 +1,4 @@
+// @ts-check
 // Measures the production build in www/ (run `npm run build` first; `npm run bench` does), served compressed as a
 // real host serves it (tools/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
 //   initialJs       what the first screen downloads before it can show: raw and gzip
@@ -18,6 +19,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { armTap, tapped } from './tap-frame.mjs';
 import { startServer } from './serve.mjs';
+import { openMenu, screensLoaded } from './tour.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -39,12 +41,12 @@ const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/asse
 export async function initialJs() {
   const index = await readFile(join(WWW, 'index.html'), 'utf8');
   // The page names its scripts in the loader that the build's script policy writes, or in <script src>.
-  const pending = [...index.matchAll(/(?:src=|\[)["']([\w-]+\.js)["']/g)].map((m) => m[1]);
+  const pending = [...index.matchAll(/(?:src=|\[)["']([\w-]+\.js)["']/g)].map((m) => String(m[1]));
   const seen = new Set();
   let raw = 0;
   let gzip = 0;
   while (pending.length) {
-    const file = pending.pop();
+    const file = String(pending.pop());
     if (seen.has(file)) continue;
     seen.add(file);
     const body = await readFile(join(WWW, file));
@@ -126,8 +128,9 @@ function timedSave(page, texts) {
   return page.evaluate(
     ({ title, label }) =>
       new Promise((resolve) => {
-        const save = document.querySelector('page-managelanguage ion-footer ion-button');
+        const save = /** @type {HTMLElement} */ (document.querySelector('page-managelanguage ion-footer ion-button'));
         const start = performance.now();
+        /** @type {{ first?: number; home?: number }} */
         const result = {};
         const check = () => {
           const now = performance.now() - start;
@@ -148,12 +151,6 @@ function timedSave(page, texts) {
       }),
     { title: texts.change_language, label: texts.buy_this_app },
   );
-}
-
-async function openMenu(page) {
-  await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('menu-animating'));
 }
 
 async function openLanguageScreen(page, entry) {
@@ -207,10 +204,10 @@ export async function startAndSwitch(browser, url = BASE, runs = RUNS) {
     ['first contentful paint (no throttling)', `${ms(firstPaint)} (${each(firstPaint)})`],
     ['sign-in texts shown', `${ms(signinShown)} (${each(signinShown)})`],
   ];
-  for (const [name, values] of [
+  for (const [name, values] of /** @type {[string, { first: number; home: number }[]][]} */ ([
     ['Arabic, catalogue not yet loaded', newCatalogue],
     ['English, catalogue already loaded', loadedCatalogue],
-  ]) {
+  ])) {
     const first = values.map((v) => v.first);
     const home = values.map((v) => v.home);
     rows.push([`save -> ${name}: first text`, `${ms(first)} (${each(first)})`]);
@@ -234,8 +231,7 @@ export async function tapToPaint(browser, url = BASE, runs = RUNS) {
     await page.locator('page-signin .main-button').click();
     await page.locator('page-home ion-card').first().waitFor();
     // Every screen is fetched in idle moments after the first one shows.
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    await screensLoaded(page);
 
     await armTap(page, 'page-yogasanas');
     await page.locator('page-home ion-card').first().click();
@@ -274,10 +270,12 @@ export async function memory(url = BASE, rounds = ROUNDS) {
   await context.route('https://images.brenvik.example/**', async (route) =>
     route.fulfill({
       contentType: 'image/png',
-      body: await readFile(join(ROOT, 'scripts/standin/imgs', route.request().url().split('/').pop())),
+      body: await readFile(join(ROOT, 'scripts/standin/imgs', String(route.request().url().split('/').pop()))),
     }),
   );
-  await context.addInitScript(() => (window.Ionic = { config: { animated: false } }));
+  await context.addInitScript(() => {
+    /** @type {Window & { Ionic?: object }} */ (window).Ionic = { config: { animated: false } };
+  });
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('page-signin .main-button').click();
@@ -303,6 +301,7 @@ export async function memory(url = BASE, rounds = ROUNDS) {
 
 /** Where the figures were taken: the README's table says it beside them. */
 function machine() {
+  /** @type {string} */
   let os = process.platform;
   try {
     os = /PRETTY_NAME="([^"]+)"/.exec(execFileSync('cat', ['/etc/os-release'], { encoding: 'utf8' }))?.[1] ?? os;

@@ -1,6 +1,13 @@
+// @ts-check
 // Rounds through every screen, and what the page holds after each: a screen, menu or modal that is not let go
 // when it is left shows as a heap that keeps growing. Shared by the benchmark and the browser tests.
-import { ROUND, settled, topScreen } from './tour.mjs';
+import { ROUND, openMenu, settled } from './tour.mjs';
+
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').CDPSession} CDPSession */
+/** @typedef {import('./tour.mjs').Catalogue} Catalogue */
+/** @typedef {'en' | 'ar'} Shown */
+/** @typedef {{ readonly heap: number; readonly objects: number; readonly nodes: number; readonly listeners: number }} Held */
 
 /**
  * Chromium's flags for measuring memory: V8 without its compilers. With them, the JS heap grows by the machine code
@@ -13,10 +20,12 @@ export const MEMORY_ARGS = ['--js-flags=--jitless'];
 /**
  * Everything a heap snapshot holds but V8's code, in bytes: the app's objects, strings, closures and DOM wrappers,
  * whichever way the engine runs.
+ * @param {CDPSession} cdp
  */
 async function heldObjects(cdp) {
+  /** @type {string[]} */
   const chunks = [];
-  const collect = ({ chunk }) => chunks.push(chunk);
+  const collect = (/** @type {{ chunk: string }} */ { chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -34,6 +43,8 @@ async function heldObjects(cdp) {
 /**
  * After a full garbage collection, through the DevTools protocol: the JS heap in use, what of it and of the DOM
  * the app holds (heap snapshot less code), and the DOM's own counters.
+ * @param {CDPSession} cdp
+ * @returns {Promise<Held>}
  */
 export async function heldMemory(cdp) {
   const { nodes, jsEventListeners } = await domCounters(cdp);
@@ -45,8 +56,10 @@ export async function heldMemory(cdp) {
  * The DOM's counters once what is collectable is gone. Blink frees a collected node only when it sweeps, a moment
  * after the collection, so one reading can still count a screen left a round ago; the counters are read until two
  * readings, each after a collection, agree.
+ * @param {CDPSession} cdp
  */
 async function domCounters(cdp) {
+  /** @type {{ nodes: number; jsEventListeners: number } | undefined} */
   let last;
   for (let reading = 0; reading < 10; reading++) {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -55,6 +68,7 @@ async function domCounters(cdp) {
     if (last && counters.nodes === last.nodes && counters.jsEventListeners === last.jsEventListeners) return counters;
     last = counters;
   }
+  if (!last) throw new Error('no DOM counters read');
   return last;
 }
 
@@ -62,17 +76,20 @@ async function domCounters(cdp) {
  * One round, from home back to home: every screen, the menu, the option chooser and the offer, then a language
  * change, which builds the menu anew on the other side. `t` is the catalogue of the language shown; resolves
  * with the code now shown.
+ * @param {Page} page
+ * @param {Record<Shown, Catalogue>} catalogues
+ * @param {Shown} code
+ * @returns {Promise<Shown>}
  */
 export async function memoryRound(page, catalogues, code) {
   const t = catalogues[code];
   for (const stop of ROUND) await stop.go(page, t);
   const next = code === 'ar' ? 'en' : 'ar';
-  await topScreen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator('app-side-menu ion-item', { hasText: t.change_language }).click();
+  await openMenu(page);
+  await page.locator('app-side-menu ion-item', { hasText: t['change_language'] }).click();
   await page.locator('page-managelanguage ion-item', { hasText: next === 'ar' ? 'Arabic' : 'English' }).click();
   await page.locator('page-managelanguage ion-footer ion-button').click();
-  await page.locator('page-home .buy', { hasText: catalogues[next].buy_this_app }).waitFor();
+  await page.locator('page-home .buy', { hasText: catalogues[next]['buy_this_app'] }).waitFor();
   await settled(page);
   return next;
 }
@@ -81,9 +98,14 @@ export async function memoryRound(page, catalogues, code) {
  * Runs `rounds` rounds from home and resolves with what was held after the first and after the last. The browser
  * should run with MEMORY_ARGS; Ionic's transitions are best switched off (they only cost time), and pictures from
  * outside stubbed.
+ * @param {Page} page
+ * @param {Record<Shown, Catalogue>} catalogues
+ * @param {number} rounds
+ * @param {(round: number) => void} [onRound]
  */
 export async function measureRounds(page, catalogues, rounds, onRound = () => undefined) {
   const cdp = await page.context().newCDPSession(page);
+  /** @type {Shown} */
   let code = 'en';
   code = await memoryRound(page, catalogues, code);
   const first = await heldMemory(cdp);

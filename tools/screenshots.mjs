@@ -1,3 +1,4 @@
+// @ts-check
 // Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
 // Usage: node tools/screenshots.mjs [base-url] [--notch | --landscape] [--text <percent>] [--width <px>] [--gallery]
 // (serve www/ first: node tools/serve.mjs)
@@ -10,6 +11,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import { atRest, tour } from './tour.mjs';
 import storageKeys from '../src/app/storage-keys.json' with { type: 'json' };
 
 const STORAGE_KEY = storageKeys.webPrefix + storageKeys.languageKey;
@@ -50,162 +52,6 @@ await mkdir(out, { recursive: true });
 if (galleryOut) await mkdir(galleryOut, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
 
-const top = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const menuTo = async (page, label) => {
-  await top(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await page.waitForTimeout(400);
-  await page.locator('app-side-menu ion-item', { hasText: label }).first().click();
-};
-
-/**
- * The tour, in order: each step moves from where the previous one left the app and names its screenshot.
- * `t` is the language's catalogue.
- */
-const tour = [
-  { name: 'signin', go: async (page) => page.locator('page-signin .main-button').waitFor() },
-  {
-    name: 'forgotpassword',
-    go: async (page) => {
-      await page.locator('page-signin .text-link.whole-line').click();
-      await page.locator('page-forgotpassword').waitFor();
-    },
-  },
-  {
-    name: 'signup',
-    go: async (page) => {
-      await page.locator('page-forgotpassword .back .text-link').click();
-      await page.locator('page-signin .line:last-child .text-link').click();
-      await page.locator('page-signup').waitFor();
-    },
-  },
-  {
-    name: 'signin-again',
-    go: async (page) => {
-      await page.locator('page-signup .line:last-child .text-link').click();
-      await page.locator('page-signin').waitFor();
-    },
-  },
-  {
-    name: 'home',
-    go: async (page) => {
-      await page.locator('page-signin .main-button').click();
-      await page.locator('page-home').waitFor();
-    },
-  },
-  {
-    name: 'yogasanas',
-    go: async (page) => {
-      await page.locator('page-home ion-card').first().click();
-      await page.locator('page-yogasanas ion-card').first().waitFor();
-    },
-  },
-  {
-    name: 'yogasteps',
-    go: async (page) => {
-      await page.locator('page-yogasanas ion-card').first().click();
-      await page.locator('page-yogasteps .steps').waitFor();
-    },
-  },
-  {
-    name: 'yogasteps-benefits',
-    go: async (page) => {
-      await page.locator('page-yogasteps ion-segment-button[value=Benefits]').click();
-      await page.locator('page-yogasteps .benefits').waitFor();
-    },
-  },
-  {
-    name: 'favorites',
-    go: async (page) => {
-      await page.locator('page-yogasteps .heart').click();
-      await page.locator('page-favorites').waitFor();
-    },
-  },
-  {
-    name: 'yogalife',
-    go: async (page, t) => {
-      await menuTo(page, t.yoga_for_life);
-      await page.locator('page-yogalife').waitFor();
-    },
-  },
-  {
-    name: 'guideline',
-    go: async (page, t) => {
-      await menuTo(page, t.guideline);
-      await page.locator('page-guideline').waitFor();
-    },
-  },
-  {
-    name: 'guideline-after',
-    go: async (page) => {
-      await page.locator('page-guideline ion-segment-button').nth(2).click();
-    },
-  },
-  {
-    name: 'home-again',
-    go: async (page, t) => {
-      await menuTo(page, t.home);
-      await page.locator('page-home').waitFor();
-    },
-  },
-  {
-    name: 'buyappalert',
-    go: async (page) => {
-      await page.locator('page-home .buy').click();
-      await page.locator('page-buyappalert').waitFor();
-    },
-  },
-  {
-    name: 'menu',
-    go: async (page) => {
-      await page.locator('page-buyappalert .close').click();
-      await page.locator('ion-modal').waitFor({ state: 'detached' });
-      await top(page).locator('ion-menu-button').click();
-      await page.locator('ion-menu.show-menu').waitFor();
-    },
-  },
-  {
-    name: 'managelanguage',
-    go: async (page, t) => {
-      await page.locator('app-side-menu ion-item', { hasText: t.change_language }).first().click();
-      await page.locator('page-managelanguage').waitFor();
-    },
-  },
-  {
-    name: 'alarms',
-    go: async (page, t) => {
-      await menuTo(page, t.set_alarm);
-      await page.locator('page-alarms').waitFor();
-    },
-  },
-  {
-    name: 'setalarm',
-    go: async (page) => {
-      await page.locator('page-alarms ion-fab-button').click();
-      await page.locator('page-setalarm').waitFor();
-    },
-  },
-  {
-    name: 'profile',
-    go: async (page) => {
-      await top(page).locator('ion-back-button').click();
-      await page.locator('page-setalarm').waitFor({ state: 'detached' });
-      await top(page).locator('ion-menu-button').click();
-      await page.locator('ion-menu.show-menu').waitFor();
-      await page.waitForTimeout(400);
-      await page.locator('app-side-menu .profile').click();
-      await page.locator('page-profile').waitFor();
-    },
-  },
-  {
-    name: 'profile-chooser',
-    go: async (page) => {
-      await page.locator('page-profile ion-select').first().click();
-      await page.locator('ion-alert').waitFor();
-    },
-  },
-];
-
 // The promotion pictures live on the seller's host; the stand-in's copies take their place here.
 const standinPicture = async (route) =>
   route.fulfill({
@@ -214,7 +60,7 @@ const standinPicture = async (route) =>
   });
 
 // Screens shown twice on the tour (on the way back) stay out of the gallery.
-const NOT_IN_GALLERY = new Set(['signin-again', 'home-again']);
+const NOT_IN_GALLERY = new Set(['alarms-again', 'home-again']);
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 const encoder = await browser.newPage();
@@ -233,7 +79,7 @@ async function galleryCopy(png, viewport, file) {
       const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
       const bitmap = await createImageBitmap(blob, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
       const canvas = new OffscreenCanvas(width, height);
-      canvas.getContext('2d').drawImage(bitmap, 0, 0);
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
       const bytes = new Uint8Array(
         await (await canvas.convertToBlob({ type: 'image/webp', quality: 0.72 })).arrayBuffer(),
       );
@@ -276,11 +122,8 @@ for (const lang of ['en', 'ar']) {
         border-width: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left); }`,
     });
   }
-  for (const step of tour) {
-    await step.go(page, t, { top, menuTo });
-    await page.waitForTimeout(600);
-    await shoot(page, lang, step.name);
-  }
+  // Each stop of the shared tour is shot once it stands at rest.
+  await tour(page, t, (stop) => shoot(page, lang, stop.name));
   await context.close();
 
   // The subscription popup shows only in an installed app, 15 s after start: the page is marked native as the
@@ -293,8 +136,9 @@ for (const lang of ['en', 'ar']) {
   await installed.addInitScript(
     ([key, code]) => {
       localStorage.setItem(key, code);
-      window.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
-      window.Capacitor = { isNativePlatform: () => true };
+      const shell = /** @type {Window & { Capacitor?: object; CapacitorCustomPlatform?: object }} */ (window);
+      shell.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
+      shell.Capacitor = { isNativePlatform: () => true };
     },
     [STORAGE_KEY, lang],
   );
@@ -303,11 +147,12 @@ for (const lang of ['en', 'ar']) {
   await textSize(installed, device);
   await device.clock.install();
   await device.goto(base);
+  await atRest(device);
   await device.locator('page-signin .main-button').click();
   await device.locator('page-home').waitFor();
   await device.clock.fastForward(15000);
   await device.locator('page-kesso_popup').waitFor();
-  await device.waitForTimeout(600);
+  await atRest(device);
   await shoot(device, lang, 'kesso_popup');
   await installed.close();
 }

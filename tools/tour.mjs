@@ -1,8 +1,33 @@
-// One round through every screen of the web build as a user moves: each stop goes on from where the previous one
-// left the app. Shared by the browser tests (offline, catalogues, accessibility, memory) and the benchmark.
+// @ts-check
+// The browser kit, shared by the browser tests, the screenshots, the memory rounds and the benchmark: the screen on
+// top, the waits for the app to come to rest, the menu move, and one round through every screen of the web build
+// as a user moves, each stop going on from where the previous one left the app.
 
-/** The screen on top of the stack. */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('@playwright/test').Locator} Locator */
+/** @typedef {Record<string, string>} Catalogue */
+/**
+ * A stop of the tour: `kind` says what is on top once it is reached; `go` moves there from the stop before, with
+ * `t` the catalogue of the language shown.
+ * @typedef {{ readonly name: string; readonly kind: 'screen' | 'menu' | 'modal' | 'chooser';
+ *   go(page: Page, t: Catalogue): Promise<void> }} Stop
+ */
+
+/**
+ * The screen on top of the stack.
+ * @param {Page} page
+ * @returns {Locator}
+ */
 export const topScreen = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * Resolves once the app has loaded every screen ahead of its first use (it marks the page when done), so that a
+ * move from then on fetches nothing.
+ * @param {Page} page
+ */
+export async function screensLoaded(page) {
+  await page.locator('html[data-screens-loaded]').waitFor({ state: 'attached' });
+}
 
 let settledCalls = 0;
 
@@ -11,10 +36,12 @@ let settledCalls = 0;
  * frames in a row (one may start a frame after the tap that causes it). Ionic animates them with the Web Animations
  * API, the menu's and the overlays' inside their shadow roots, which the document's own list leaves out.
  * Entrance animations and spinners are CSS and may go on.
+ * @param {Page} page
  */
 export async function settled(page) {
   await page.waitForFunction(
     (call) => {
+      /** @type {(Document | ShadowRoot)[]} */
       const roots = [document];
       // Grows as it goes: shadow roots inside shadow roots are visited too.
       for (const root of roots)
@@ -30,9 +57,10 @@ export async function settled(page) {
           ),
       );
       const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
-      if (window.settledCall !== call) [window.settledCall, window.settledFrames] = [call, 0];
-      window.settledFrames = shown && !moving ? window.settledFrames + 1 : 0;
-      return window.settledFrames >= 2;
+      const state = /** @type {Window & { settledCall?: number; settledFrames?: number }} */ (window);
+      if (state.settledCall !== call) [state.settledCall, state.settledFrames] = [call, 0];
+      state.settledFrames = shown && !moving ? (state.settledFrames ?? 0) + 1 : 0;
+      return state.settledFrames >= 2;
     },
     (settledCalls += 1),
     { polling: 'raf' },
@@ -43,10 +71,12 @@ export async function settled(page) {
  * Resolves once what is shown has come to rest (no screen, menu or overlay moving), with the entrance animations
  * of cards and forms ended: they run up to 1.2 s after a screen is built, and ended they stand where they stay, so
  * a tap on one need not wait for it. Endless ones (a spinner) go on.
+ * @param {Page} page
  */
 export async function atRest(page) {
   await settled(page);
   await page.evaluate(() => {
+    /** @type {(Document | ShadowRoot)[]} */
     const roots = [document];
     for (const root of roots)
       for (const element of root.querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
@@ -57,19 +87,34 @@ export async function atRest(page) {
   });
 }
 
-async function openMenu(page) {
+/**
+ * Opens the side menu from the screen on top and resolves once it stands open, at rest.
+ * @param {Page} page
+ */
+export async function openMenu(page) {
   await topScreen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu.show-menu').waitFor();
-  await settled(page);
+  await page.locator('ion-menu.show-menu .menu-inner').waitFor();
+  await atRest(page);
 }
 
-async function menuTo(page, label, screen) {
+/**
+ * Opens the menu and taps the entry with this label; resolves once the menu has closed and, when `screen` names
+ * one, that screen shows.
+ * @param {Page} page
+ * @param {string} label
+ * @param {string} [screen]
+ */
+export async function menuTo(page, label, screen) {
   await openMenu(page);
   await page.locator('app-side-menu ion-item', { hasText: label }).first().click();
-  await page.locator(`${screen}:not(.ion-page-hidden)`).waitFor();
+  if (screen) await page.locator(`${screen}:not(.ion-page-hidden)`).waitFor();
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
 }
 
+/**
+ * @param {Page} page
+ * @param {string} selector
+ */
 async function show(page, selector) {
   await page.locator(selector).first().waitFor();
   await atRest(page);
@@ -80,6 +125,7 @@ async function show(page, selector) {
  * signed in, so they are seen once per start. `kind` says what is on top when the stop is reached: a screen, the
  * open menu, a modal screen or the option chooser; `t` is the catalogue of the language shown.
  */
+/** @type {readonly Stop[]} */
 export const ENTRY = [
   { name: 'signin', kind: 'screen', go: (page) => show(page, 'page-signin .main-button') },
   {
@@ -111,6 +157,7 @@ export const ENTRY = [
 ];
 
 /** From home through every other screen, the menu, the option chooser and the offer, back to home. */
+/** @type {readonly Stop[]} */
 export const ROUND = [
   {
     name: 'yogasanas',
@@ -148,7 +195,7 @@ export const ROUND = [
     name: 'yogalife',
     kind: 'screen',
     go: async (page, t) => {
-      await menuTo(page, t.yoga_for_life, 'page-yogalife');
+      await menuTo(page, t['yoga_for_life'], 'page-yogalife');
       await show(page, 'page-yogalife ion-card');
     },
   },
@@ -156,7 +203,7 @@ export const ROUND = [
     name: 'guideline',
     kind: 'screen',
     go: async (page, t) => {
-      await menuTo(page, t.guideline, 'page-guideline');
+      await menuTo(page, t['guideline'], 'page-guideline');
       await show(page, 'page-guideline ion-card');
     },
   },
@@ -173,7 +220,7 @@ export const ROUND = [
     name: 'alarms',
     kind: 'screen',
     go: async (page, t) => {
-      await menuTo(page, t.set_alarm, 'page-alarms');
+      await menuTo(page, t['set_alarm'], 'page-alarms');
       await show(page, 'page-alarms ion-card');
     },
   },
@@ -223,7 +270,7 @@ export const ROUND = [
     go: async (page, t) => {
       await page.keyboard.press('Escape');
       await page.locator('ion-alert').waitFor({ state: 'detached' });
-      await menuTo(page, t.change_language, 'page-managelanguage');
+      await menuTo(page, t['change_language'], 'page-managelanguage');
       await show(page, 'page-managelanguage ion-item');
     },
   },
@@ -231,7 +278,7 @@ export const ROUND = [
     name: 'buyappalert',
     kind: 'modal',
     go: async (page, t) => {
-      await menuTo(page, t.home, 'page-home');
+      await menuTo(page, t['home'], 'page-home');
       await show(page, 'page-home .buy');
       await page.locator('page-home .buy').click();
       await show(page, 'page-buyappalert .whatsapp');
@@ -251,6 +298,9 @@ export const ROUND = [
 /**
  * From the first screen through every stop, ending on home; `visit` runs at each stop. The subscription popup is
  * not on the way: it shows only in an installed app.
+ * @param {Page} page
+ * @param {Catalogue} t
+ * @param {(stop: Stop) => Promise<unknown>} [visit]
  */
 export async function tour(page, t, visit = async () => undefined) {
   for (const stop of [...ENTRY, ...ROUND]) {

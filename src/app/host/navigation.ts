@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -49,6 +50,8 @@ export class Navigation {
       }
       await idle();
       await this.modals().catch(() => undefined);
+      // Said on the page, for the browser tests and the benchmark, which wait for this state.
+      this.injector.get(DOCUMENT).documentElement.dataset['screensLoaded'] = '';
     })();
     return this.prefetching;
   }
