@@ -27,6 +27,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The Node scripts and tools: ESLint's own rules; names and types are TypeScript's to check (// @ts-check,
+    // tsconfig.scripts.json), which knows Node's and the browser's globals.
+    files: ['**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    rules: { 'no-undef': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},

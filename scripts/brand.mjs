@@ -1,3 +1,4 @@
+// @ts-check
 // The app's brand lives in brand.json, its storage key in src/app/storage-keys.json. The app, capacitor.config.ts
 // and the picture generator read them; the files that cannot read JSON get their values written into them here (by
 // `npm run rebrand`, and again by every `npm run build` and `npm start`, so no build ships a stale name).
@@ -15,6 +16,7 @@ const DARK_TEXT = '#04192b';
 const isHttpAddress = (value) =>
   typeof value === 'string' && URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
 
+/** @type {Record<string, [(value: unknown) => boolean, string]>} */
 const FIELDS = {
   appName: [(value) => typeof value === 'string' && value.trim() !== '', 'a name'],
   description: [(value) => typeof value === 'string', 'a text'],

@@ -1,3 +1,4 @@
+// @ts-check
 // The brand: the files that repeat it (or the storage key) agree with their sources, a rebrand reaches each of
 // them, and a wrong value stops the build. Run by `npm test` (node --test).
 import assert from 'node:assert/strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the app's Content-Security-Policy into src/index.html before the build (run by `npm run build` and
 // `npm start`; `--check` only reports, as the test does). It is derived from the production settings, so the only
 // hosts the app may reach are the ones configured there: requests to itself and the two promotion services,

@@ -1,3 +1,4 @@
+// @ts-check
 // The policy in src/index.html is the one the production settings make, so a plain `ng build` ships it too; a
 // setting that is no http(s) address stops the build with its name. Run by `npm test` (node --test).
 import assert from 'node:assert/strict';

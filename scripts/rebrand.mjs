@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run rebrand`: everything that shows the brand, made from its two sources, brand.json and
 // src/assets/imgs/logo.png. Both are checked before anything is written; then the names, colours and storage key
 // go into the files that repeat them, the template's pictures are drawn on the theme colour, the web app's logo
@@ -14,7 +15,7 @@ try {
   brand = readBrand();
   logo = await readLogo();
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 

@@ -81,7 +81,11 @@ async function checkoutState() {
   const scope = join(ROOT, 'node_modules', '@capacitor');
   const hashes = [];
   for (const file of (await files(scope)).sort())
-    hashes.push(`${relative(scope, file)} ${createHash('sha256').update(await readFile(file)).digest('hex')}`);
+    hashes.push(
+      `${relative(scope, file)} ${createHash('sha256')
+        .update(await readFile(file))
+        .digest('hex')}`,
+    );
   return { git: run(ROOT, 'git', 'status', '--porcelain', '--untracked-files=all'), capacitor: hashes };
 }
 
@@ -185,7 +189,7 @@ describe('a rebrand', { timeout: 240_000 }, () => {
           `${path}\n${PICTURE.test(file) ? '' : await readFile(file, 'latin1')}`,
         );
         scanned++;
-        for (const pattern of old) if (pattern.test(text)) found.push(`${path}: ${text.match(pattern)[0]}`);
+        for (const pattern of old) if (pattern.test(text)) found.push(`${path}: ${text.match(pattern)?.[0]}`);
       }
     assert.ok(scanned > 300, `only ${scanned} files scanned`);
     assert.deepEqual(found, []);
@@ -236,17 +240,18 @@ describe('the logo', () => {
   it(`is refused unless a square PNG of ${LOGO_MIN_WIDTH} px or more that draws something`, async (t) => {
     const dir = await mkdtemp(join(tmpdir(), 'logo-'));
     t.after(() => rm(dir, { recursive: true, force: true }));
-    const picture = (width, height, format, alpha = 1) =>
-      sharp({ create: { width, height, channels: 4, background: { r: 255, g: 122, b: 0, alpha } } })
-        [format]()
-        .toBuffer();
-    for (const [name, body, refusal] of [
+    /** @type {(width: number, height: number, format: 'png' | 'jpeg', alpha?: number) => Promise<Buffer>} */
+    const picture = (width, height, format, alpha = 1) => {
+      const drawn = sharp({ create: { width, height, channels: 4, background: { r: 255, g: 122, b: 0, alpha } } });
+      return (format === 'png' ? drawn.png() : drawn.jpeg()).toBuffer();
+    };
+    for (const [name, body, refusal] of /** @type {[string, Buffer, RegExp][]} */ ([
       ['too small', await picture(256, 256, 'png'), /must be a square PNG of 512 px or more.*a 256 × 256 png/],
       ['not square', await picture(1024, 768, 'png'), /a 1024 × 768 png/],
       ['a JPEG', await picture(1024, 1024, 'jpeg'), /a 1024 × 1024 jpeg/],
       ['not a picture', Buffer.from('<html>'), /no picture/],
       ['transparent', await picture(512, 512, 'png', 0), /transparent all over/],
-    ]) {
+    ])) {
       await writeFile(join(dir, 'logo.png'), body);
       await assert.rejects(readLogo(join(dir, 'logo.png')), refusal, name);
     }

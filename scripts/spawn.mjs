@@ -49,7 +49,8 @@ const cmdQuoted = (arg) => (/^[\w./:=@+,-]+$/.test(arg) ? arg : `"${arg.replaceA
  * @returns {{ file: string; args: string[]; shell: boolean }}
  */
 export function commandFor(program, args, { platform = process.platform, root = ROOT, node = process.execPath } = {}) {
-  if (Object.hasOwn(PACKAGE_BINS, program)) return { file: node, args: [binScript(program, root), ...args], shell: false };
+  if (Object.hasOwn(PACKAGE_BINS, program))
+    return { file: node, args: [binScript(program, root), ...args], shell: false };
   if (platform === 'win32' && CMD_ON_WINDOWS.has(program))
     return { file: `${program}.cmd`, args: args.map(cmdQuoted), shell: true };
   return { file: program, args: [...args], shell: false };
@@ -76,7 +77,9 @@ export function run(program, args, options = {}) {
 export function output(program, args, options = {}) {
   const done = run(program, args, { stdio: 'pipe', encoding: 'utf8', ...options });
   if (done.status !== 0)
-    throw new Error(`${program} ${args.join(' ')} failed (${done.status ?? done.error}):\n${done.stdout}${done.stderr}`);
+    throw new Error(
+      `${program} ${args.join(' ')} failed (${done.status ?? done.error}):\n${done.stdout}${done.stderr}`,
+    );
   return String(done.stdout);
 }
 

@@ -21,13 +21,15 @@ try {
   console.log(`Promotion stand-in at http://${HOST}:${STANDIN_PORT}/`);
 } catch (error) {
   // Most likely one is still running from an earlier start; the app works with that one.
-  console.warn(`Promotion stand-in not started (${error.code ?? error}): is port ${STANDIN_PORT} taken?`);
+  console.warn(
+    `Promotion stand-in not started (${/** @type {NodeJS.ErrnoException} */ (error).code ?? error}): is port ${STANDIN_PORT} taken?`,
+  );
 }
 
 const ng = start('ng', ['serve', ...defaults, ...args]);
 
 // Ctrl-C reaches both processes; wait for the development server to finish before closing the stand-in.
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => ng.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.on(signal, () => ng.kill(signal));
 
 ng.on('exit', (code, signal) => {
   const done = () => process.exit(code ?? (signal ? 0 : 1));

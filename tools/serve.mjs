@@ -1,3 +1,4 @@
+// @ts-check
 // Serves the production build in www/ on localhost as a real host would: compressed (brotli or gzip, whichever
 // the browser accepts), hashed files cached for a year, everything else revalidated on every load.
 // `node tools/serve.mjs` (PORT, default 4300; SERVE_ROOT for another folder than www/); the browser tests and

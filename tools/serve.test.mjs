@@ -1,3 +1,4 @@
+// @ts-check
 // The static server answers as a real host should: compressed by what the browser accepts, hashed files cached
 // for good, the rest revalidated, nothing outside its folder. Run by `npm test` (node --test).
 import assert from 'node:assert/strict';
@@ -129,7 +130,7 @@ describe('static server', () => {
   it('picks up a file changed while serving', async () => {
     await writeFile(join(dir, 'assets/i18n/en.json'), JSON.stringify({ sign_in: 'Log in', pad: 'y'.repeat(2000) }));
     const res = await get('/assets/i18n/en.json', { 'accept-encoding': 'gzip' });
-    assert.equal(JSON.parse(gunzipSync(res.body)).sign_in, 'Log in');
+    assert.equal(JSON.parse(gunzipSync(res.body).toString()).sign_in, 'Log in');
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

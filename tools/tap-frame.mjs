@@ -1,5 +1,13 @@
+// @ts-check
 // When the screen a tap moves to is first painted: shared by the benchmark, which reports it, and the browser
 // tests, which hold the frame to the first.
+
+/**
+ * From the tap to the end of the frame that first paints the screen, and that frame, the first after the tap
+ * being 1.
+ * @typedef {{ readonly ms: number; readonly frame: number }} TapToPaint
+ */
+/** @typedef {Window & { __tapToPaint?: Promise<TapToPaint> }} Armed */
 
 /**
  * Arms the page to time the next tap: resolves with the ms from the tap to the end of the first painted frame in
@@ -8,10 +16,13 @@
  *
  * The screen is looked at once a frame has run every animation-frame callback and laid out, which is what that
  * frame paints: a probe resized in each frame makes a resize observer report there.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} selector
+ * @returns {Promise<void>}
  */
 export function armTap(page, selector) {
   return page.evaluate((selector) => {
-    window.__tapToPaint = new Promise((resolve) => {
+    /** @type {Armed} */ (window).__tapToPaint = new Promise((resolve) => {
       document.addEventListener(
         'click',
         () => {
@@ -53,5 +64,13 @@ export function armTap(page, selector) {
   }, selector);
 }
 
-/** What the armed tap saw: ms and frame. */
-export const tapped = (page) => page.evaluate(() => window.__tapToPaint);
+/**
+ * What the armed tap saw: ms and frame.
+ * @param {import('@playwright/test').Page} page
+ * @returns {Promise<TapToPaint>}
+ */
+export const tapped = async (page) => {
+  const seen = await page.evaluate(() => /** @type {Armed} */ (window).__tapToPaint);
+  if (!seen) throw new Error('no tap was armed');
+  return seen;
+};

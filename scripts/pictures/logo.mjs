@@ -1,3 +1,4 @@
+// @ts-check
 // Everything the web app shows of the logo, drawn from src/assets/imgs/logo.png as the buyer left it (a step of
 // `npm run rebrand`): the WebP copies the screens show, the browser tab's icon and the web manifest's icons.
 // logo.png itself is only read.
@@ -29,10 +30,11 @@ export async function readLogo(file = LOGO) {
   } catch {
     throw new Error(`${file}: no logo there. Put your logo there as a square PNG of ${LOGO_MIN_WIDTH} px or more.`);
   }
+  /** @type {Partial<import('sharp').Metadata>} */
   const { format, width, height } = await sharp(body)
     .metadata()
     .catch(() => ({}));
-  if (format !== 'png' || width !== height || width < LOGO_MIN_WIDTH)
+  if (format !== 'png' || !width || width !== height || width < LOGO_MIN_WIDTH)
     throw new Error(
       `${file} must be a square PNG of ${LOGO_MIN_WIDTH} px or more (1024 px gives a sharp App Store icon); ` +
         `it is ${format ? `a ${width} × ${height} ${format}` : 'no picture'}.`,
@@ -86,7 +88,7 @@ export async function drawFromLogo(themeColor, logo) {
     [ICONS, 'icon-maskable-512.png', () => maskable(logo, 512, themeColor)],
   ];
   const written = [];
-  for (const [dir, file, draw] of pictures) {
+  for (const [dir, file, draw] of /** @type {[string, string, () => Promise<Buffer>][]} */ (pictures)) {
     const body = await draw();
     writeFileSync(join(dir, file), body);
     written.push([file, body.length]);

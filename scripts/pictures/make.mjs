@@ -70,6 +70,7 @@ function solidHeads(body, radius) {
 }
 
 // An icon with its stroke weight changed and, for stroke figures, solid heads.
+/** @param {string} ref @param {{ stroke?: number; head?: number }} [options] */
 function shape(ref, { stroke, head } = {}) {
   let { body, w, h } = icon(ref);
   if (stroke) {
@@ -81,6 +82,11 @@ function shape(ref, { stroke, head } = {}) {
 }
 
 // Place an icon so its ink fits in `box` ({ cx, bottom, w, h }), standing on `bottom`.
+/**
+ * @param {string} ref
+ * @param {{ cx: number; bottom: number; w: number; h: number }} box
+ * @param {{ color?: string; flip?: boolean; stroke?: number; head?: number; under?: string; opacity?: number }} [options]
+ */
 function place(ref, box, { color, flip = false, stroke, head, under = '', opacity = 1 } = {}) {
   const { body, ink } = shape(ref, { stroke, head });
   const k = Math.min(box.w / ink.w, box.h / ink.h);
@@ -431,7 +437,9 @@ export const WEBP = {
 };
 const WEBP_OPTIONS = { quality: 82, effort: 6 };
 
+/** @param {string} svg @param {number} [width] */
 function render(svg, width) {
+  /** @type {import('@resvg/resvg-js').ResvgRenderOptions['fitTo']} */
   const fitTo = width ? { mode: 'width', value: width } : { mode: 'original' };
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
 }
@@ -440,15 +448,16 @@ const webpName = (png, width) => png.replace(/\.png$/, `-${width}.webp`);
 
 /** Writes the template's pictures and the stand-in's; gives each file written with its size. */
 export async function drawPictures() {
+  /** @type {[string, number][]} */
   const written = [];
-  const write = (dir, file, body) => {
+  const write = (/** @type {string} */ dir, /** @type {string} */ file, /** @type {Buffer} */ body) => {
     writeFileSync(join(dir, file), body);
     written.push([file, body.length]);
   };
-  for (const [dir, pictures] of [
+  for (const [dir, pictures] of /** @type {[string, [string, () => string][]][]} */ ([
     [OUT, PICTURES],
     [STANDIN_OUT, STANDIN_PICTURES],
-  ]) {
+  ])) {
     mkdirSync(dir, { recursive: true });
     for (const [file, make] of pictures) {
       const svg = make();
@@ -462,6 +471,7 @@ export async function drawPictures() {
 }
 
 /** The template's own logo, for the seller: a buyer's logo.png takes its place. */
+/** @returns {Promise<[string, number][]>} */
 export async function drawDefaultLogo() {
   const body = await sharp(render(logo(), DEFAULT_LOGO_WIDTH)).png({ compressionLevel: 9 }).toBuffer();
   writeFileSync(join(OUT, 'logo.png'), body);
@@ -469,6 +479,7 @@ export async function drawDefaultLogo() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  /** @type {[string, number][]} */
   const written = [
     ...(process.argv.includes('--default-logo') ? await drawDefaultLogo() : []),
     ...(await drawPictures()),

@@ -1,3 +1,4 @@
+// @ts-check
 // A local stand-in for the seller's two promotion services and image host, so the offer screen and the
 // subscription popup work end to end in development with no network. Plain Node, loopback only.
 // `npm start` runs it beside the development server; alone: `node scripts/standin/server.mjs`.

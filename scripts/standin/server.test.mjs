@@ -1,3 +1,4 @@
+// @ts-check
 // The local stand-in: both routes answer as the app expects, bodies are bounded, only JSON is taken.
 // Run by `npm test` (node --test).
 import assert from 'node:assert/strict';
@@ -15,6 +16,10 @@ before(async () => {
 });
 after(() => new Promise((resolve) => server.close(resolve)));
 
+/**
+ * @param {string} body
+ * @param {Record<string, string>} [headers]
+ */
 const subscribe = (body, headers = { 'content-type': 'application/json' }) =>
   fetch(`${base}/api/subscribe`, { method: 'POST', headers, body });
 
@@ -26,7 +31,7 @@ describe('stand-in', () => {
   it('answers the link lookup with a chat link, as the app asks for it', async () => {
     const response = await fetch(`${base}/whatsapp.php?product_name=Lunavira&source=template`);
     assert.equal(response.status, 200);
-    assert.match(response.headers.get('content-type'), /^application\/json/);
+    assert.match(String(response.headers.get('content-type')), /^application\/json/);
     assert.deepEqual(await response.json(), { link: CHAT_LINK });
     assert.ok(CHAT_LINK.startsWith('https://'));
     assert.equal((await fetch(`${base}/whatsapp.php`)).status, 400);
@@ -41,14 +46,19 @@ describe('stand-in', () => {
     assert.ok(logged.some((line) => line.includes('ana@brenvik.example')));
   });
 
-  for (const [name, body, headers, status] of [
+  for (const [
+    name,
+    body,
+    headers,
+    status,
+  ] of /** @type {[string, string, Record<string, string> | undefined, number][]} */ ([
     ['not JSON', 'email=ana@brenvik.example', undefined, 400],
     ['JSON that is not a subscription', '["ana@brenvik.example"]', undefined, 400],
     ['a number for the address', '{"email":1,"source":"x"}', undefined, 400],
     ['a form instead of JSON', 'email=a', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
     ['no content type', '{"email":"a","source":"x"}', {}, 415],
     ['a body just over the limit', JSON.stringify({ email: 'a'.repeat(MAX_BODY_BYTES), source: 'x' }), undefined, 413],
-  ]) {
+  ])) {
     it(`refuses ${name} with ${status}`, async () => {
       const response = await subscribe(body, headers);
       assert.equal(response.status, status);
@@ -83,7 +93,7 @@ describe('stand-in', () => {
     const local = await preflight('http://127.0.0.1:4200');
     assert.equal(local.status, 204);
     assert.equal(local.headers.get('access-control-allow-origin'), 'http://127.0.0.1:4200');
-    assert.match(local.headers.get('access-control-allow-headers'), /content-type/);
+    assert.match(String(local.headers.get('access-control-allow-headers')), /content-type/);
     const other = await preflight('https://evil.example');
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
