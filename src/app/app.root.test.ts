@@ -6,7 +6,7 @@ import { AppRoot, DEMO_POPUP_DELAY_MS } from './app.root';
 import { APP_CONFIG, AppConfig, Constants, appConfig } from './config';
 import { Events } from './host/events';
 import { Opener } from './host/opener';
-import { provideFakeHost, provideTestTranslations } from './host/testing';
+import { provideFakeHost, provideTestTranslations } from '../testing/host';
 import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
 import { LanguageService } from './i18n/language';

@@ -1,13 +1,14 @@
 // The host layer in a browser: Capacitor's web implementations, no native bridge.
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_POPUP_DELAY_MS } from '../app.root';
-import { ManagelanguagePage } from '../../screens/managelanguage/managelanguage.page';
-import { BackAction } from './back';
-import { Device } from './device';
-import { provideIonic } from './ionic';
-import { Navigation } from './navigation';
-import { FakeNavigation, startApp } from './testing';
+import { DEMO_POPUP_DELAY_MS } from './app.root';
+import { ManagelanguagePage } from '../screens/managelanguage/managelanguage.page';
+import { BackAction } from './host/back';
+import { Device } from './host/device';
+import { provideIonic } from './host/ionic';
+import { Navigation } from './host/navigation';
+import { FakeNavigation } from '../testing/host';
+import { startApp } from '../testing/start-app';
 
 // Written out on purpose, the one place besides storage-keys.json: every installed app keeps its user's choice
 // under this key, so a change to it must fail a test.

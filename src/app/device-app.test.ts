@@ -55,16 +55,16 @@ Object.assign((globals['Capacitor'] ??= {}) as object, {
   getPlatform: () => 'android',
 });
 
-const { BackAction } = await import('./back');
-const { Device } = await import('./device');
-const { Navigation, SCREENS } = await import('./navigation');
-const { Opener } = await import('./opener');
-const { KeyValueStorage } = await import('./storage');
-const { startApp } = await import('./testing');
-const { provideIonic } = await import('./ionic');
-const { Constants } = await import('../config');
-const { DEMO_POPUP_DELAY_MS } = await import('../app.root');
-const { ManagelanguagePage } = await import('../../screens/managelanguage/managelanguage.page');
+const { BackAction } = await import('./host/back');
+const { Device } = await import('./host/device');
+const { Navigation, SCREENS } = await import('./host/navigation');
+const { Opener } = await import('./host/opener');
+const { KeyValueStorage } = await import('./host/storage');
+const { startApp } = await import('../testing/start-app');
+const { provideIonic } = await import('./host/ionic');
+const { Constants } = await import('./config');
+const { DEMO_POPUP_DELAY_MS } = await import('./app.root');
+const { ManagelanguagePage } = await import('../screens/managelanguage/managelanguage.page');
 
 afterEach(() => {
   native.calls.length = 0;

@@ -1,26 +1,21 @@
-// Stand-ins for the host services in unit tests.
+// Stand-ins for the host services in unit tests, and the translations without HTTP. Nothing here loads the root or
+// a screen, so a screen's test loads only that screen (the whole app's start: start-app.ts).
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   TranslateLoader,
-  TranslateService,
   TranslationObject,
   provideTranslateLoader,
   provideTranslateService,
 } from '@ngx-translate/core';
 import { Observable, of } from 'rxjs';
 import { vi } from 'vitest';
-import en from '../../assets/i18n/en.json';
-import { AppRoot } from '../app.root';
-import { APP_CONFIG, TextDirection, appConfig } from '../config';
-import { LanguageService } from '../i18n/language';
-import type { ScreenName } from '../screen-registry';
-import { SETTINGS } from '../settings/settings.model';
-import { settings } from '../settings/settings';
-import { Device } from './device';
-import { provideIonic } from './ionic';
-import { Navigation } from './navigation';
-import { KeyValueStorage } from './storage';
+import en from '../assets/i18n/en.json';
+import { APP_CONFIG, TextDirection, appConfig } from '../app/config';
+import { Device } from '../app/host/device';
+import { provideIonic } from '../app/host/ionic';
+import { Navigation } from '../app/host/navigation';
+import { KeyValueStorage } from '../app/host/storage';
+import type { ScreenName } from '../app/screen-registry';
 
 export class FakeNavigation {
   readonly setRoot = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
@@ -111,43 +106,6 @@ export function provideFakeHost(): {
       { provide: Device, useValue: device },
       { provide: KeyValueStorage, useValue: storage },
     ],
-  };
-}
-
-/**
- * Starts the app as main.ts does, once more each call (a restart): the stored language is read first, then the
- * root starts. Device and storage are the real services over whatever Capacitor finds, its web implementations
- * or a fake native bridge; navigation is a fake, so screens are asserted by name.
- */
-export async function startApp(): Promise<{
-  fixture: ComponentFixture<AppRoot>;
-  root: AppRoot;
-  language: LanguageService;
-  navigation: FakeNavigation;
-  translate: TranslateService;
-}> {
-  TestBed.resetTestingModule();
-  const navigation = new FakeNavigation();
-  TestBed.configureTestingModule({
-    imports: [AppRoot],
-    providers: [
-      provideIonic(),
-      provideTestTranslations(),
-      { provide: APP_CONFIG, useValue: appConfig },
-      { provide: SETTINGS, useValue: settings },
-      { provide: Navigation, useValue: navigation },
-    ],
-  });
-  await TestBed.compileComponents();
-  const language = TestBed.inject(LanguageService);
-  await language.restore();
-  const fixture = TestBed.createComponent(AppRoot);
-  return {
-    fixture,
-    root: fixture.componentInstance,
-    language,
-    navigation,
-    translate: TestBed.inject(TranslateService),
   };
 }
 

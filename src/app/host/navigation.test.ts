@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogLabel, Navigation, SCREENS } from './navigation';
 import { provideIonic } from './ionic';
-import { provideTestTranslations } from './testing';
+import { provideTestTranslations } from '../../testing/host';
 
 @Component({ template: '' })
 class SomeScreen {}

@@ -3,6 +3,8 @@ import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInj
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
+// Intended, and a type only: navigation takes the registry's names, so a move to an unlisted screen fails to
+// compile, while the registry's screens stay out of the host layer at run time.
 import type { ScreenLoader, ScreenName } from '../screen-registry';
 import { errorText } from '../errors';
 import { idle } from './idle';

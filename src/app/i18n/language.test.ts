@@ -10,7 +10,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { APP_CONFIG, Constants, appConfig } from '../config';
 import { Events } from '../host/events';
-import { provideFakeHost, provideTestTranslations } from '../host/testing';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { LanguageService, START_TEXTS_WAIT_MS, startLanguage } from './language';
 
 function setup(config = appConfig) {

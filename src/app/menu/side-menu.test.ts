@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it } from 'vitest';
 import { provideIonic } from '../host/ionic';
-import { provideTestTranslations } from '../host/testing';
+import { provideTestTranslations } from '../../testing/host';
 import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
 

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { provideIonic } from '../host/ionic';
-import { provideTestTranslations } from '../host/testing';
+import { provideTestTranslations } from '../../testing/host';
 import { ScreenHeader } from './screen-header';
 
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { AlarmsPage } from './alarms.page';
 
 async function render() {

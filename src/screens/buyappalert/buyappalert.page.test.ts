@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Opener } from '../../app/host/opener';
 import { provideIonic } from '../../app/host/ionic';
-import { FakeNetwork, Steps, fakeModal, fakeOverlays, provideTestTranslations } from '../../app/host/testing';
+import { FakeNetwork, Steps, fakeModal, fakeOverlays, provideTestTranslations } from '../../testing/host';
 import { SETTINGS, Settings } from '../../app/settings/settings.model';
 import { BuyappalertPage } from './buyappalert.page';
 

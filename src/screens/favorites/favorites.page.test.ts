@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
-import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { FavoritesPage } from './favorites.page';
 
 describe('FavoritesPage', () => {

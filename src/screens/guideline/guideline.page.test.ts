@@ -3,7 +3,7 @@ import { TranslationObject } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../assets/i18n/ar.json';
 import en from '../../assets/i18n/en.json';
-import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { GuidelinePage } from './guideline.page';
 
 async function render(catalogue?: TranslationObject) {

@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../app/host/ionic';
-import { FakeNetwork, FakeRequest, Steps, fakeModal, fakeOverlays } from '../../app/host/testing';
+import { FakeNetwork, FakeRequest, Steps, fakeModal, fakeOverlays } from '../../testing/host';
 import { SETTINGS, Settings } from '../../app/settings/settings.model';
 import { KessoPopupPage } from './kesso_popup.page';
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { Constants } from '../../app/config';
 import { Events } from '../../app/host/events';
-import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { ManagelanguagePage } from './managelanguage.page';
 
 async function render(stored?: string) {

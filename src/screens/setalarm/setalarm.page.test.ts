@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import ar from '../../assets/i18n/ar.json';
-import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { SetalarmPage } from './setalarm.page';
 
 async function render(catalogue?: Record<string, string>) {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { provideFakeHost } from '../../app/host/testing';
+import { provideFakeHost } from '../../testing/host';
 import { YogasanasPage } from './yogasanas.page';
 
 async function render() {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslationObject } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../assets/i18n/ar.json';
-import { provideFakeHost, provideTestTranslations } from '../../app/host/testing';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { BENEFIT_LINES, STEP_TEXT, YogastepsPage } from './yogasteps.page';
 
 async function render(catalogue?: TranslationObject) {
