@@ -46,4 +46,3 @@ export async function startApp(): Promise<{
     translate: TestBed.inject(TranslateService),
   };
 }
-
