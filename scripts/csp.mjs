@@ -1,6 +1,6 @@
 // @ts-check
-// Writes the app's Content-Security-Policy into src/index.html before the build (run by `npm run build` and
-// `npm start`; `--check` only reports, as the test does). It is derived from the production settings, so the only
+// Writes the app's Content-Security-Policy into src/index.html before the build (run by `npm run build`;
+// `--check` only reports, as the test does). It is derived from the production settings, so the only
 // hosts the app may reach are the ones configured there: requests to itself and the two promotion services,
 // pictures from itself, data: (the icons) and the promotion pictures' host. Scripts are the build's own business:
 // Angular's automatic policy (angular.json, `security.autoCsp`) lets only the page's inline scripts run, by

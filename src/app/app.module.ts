@@ -1,10 +1,4 @@
-import {
-  ApplicationConfig,
-  EnvironmentInjector,
-  inject,
-  provideAppInitializer,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
@@ -18,9 +12,10 @@ import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
 
+// Named AppModule as the product's design names it, though it is a standalone application's ApplicationConfig, not
+// an NgModule. Change detection is zoneless, Angular's default since 21: nothing here needs to ask for it.
 export const AppModule: ApplicationConfig = {
   providers: [
-    provideZonelessChangeDetection(),
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
     // too: the browser's back feeds it there (host/back.ts).
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
