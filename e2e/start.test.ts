@@ -94,7 +94,10 @@ test.describe('first-paint picture', () => {
     await screensLoaded(page);
     await page.evaluate(() => document.fonts.ready);
     const screen = await page.screenshot({ animations: 'disabled' });
-    expect(differingShare(await rgbPixels(picture), await rgbPixels(screen))).toBeLessThan(0.005);
+    expect(
+      differingShare(await rgbPixels(picture), await rgbPixels(screen)),
+      'the first frame in src/index.html no longer matches the sign-in screen: bring its markup and texts in line',
+    ).toBeLessThan(0.005);
   });
 
   for (const reducedMotion of ['reduce', 'no-preference'] as const) {

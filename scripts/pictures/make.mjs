@@ -17,6 +17,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const OUT = join(HERE, '..', '..', 'src', 'assets', 'imgs');
 // The promotion pictures live on the seller's image host, not in the app: these stand in for them locally.
 const STANDIN_OUT = join(HERE, '..', 'standin', 'imgs');
+const THEME_OUT = join(HERE, '..', '..', 'src', 'theme');
 
 // Only sets whose own package metadata says one of these may be used.
 const LICENCES = new Set(['MIT', 'Apache-2.0']);
@@ -230,11 +231,39 @@ function poseScene(p) {
   );
 }
 
+// The login background's size, colours and where its two hills and the ground begin (their heights from the top).
+const LOGIN = {
+  W: 720,
+  H: 1280,
+  sky: ['#081a31', '#123158', '#1f4a78', '#173a61'],
+  hills: /** @type {[number, string][]} */ ([
+    [930, '#1b416b'],
+    [1000, '#15365b'],
+  ]),
+  ground: /** @type {[number, string]} */ ([1060, '#0e2745']),
+  // Under everything, where a screen is taller than the picture covers.
+  behind: '#0d2233',
+};
+
+/**
+ * The login background's sky, hills and ground as one CSS gradient, which stands in for the picture until it
+ * has arrived (src/theme/_page-bg.scss, written with the pictures).
+ */
+export function loginStandIn() {
+  const at = (/** @type {number} */ y) => (y / LOGIN.H) * 100;
+  const [[top1, hill1], [top2, hill2]] = LOGIN.hills;
+  const [groundTop, ground] = LOGIN.ground;
+  const [sky0, sky1, sky2] = LOGIN.sky;
+  return (
+    `linear-gradient(${sky0}, ${sky1} 50%, ${sky2} ${Math.floor(at(top1))}%, ${hill1} ${Math.ceil(at(top1))}%, ` +
+    `${hill2} ${Math.ceil(at(top2))}%, ${ground} ${Math.ceil(at(groundTop))}%) ${LOGIN.behind}`
+  );
+}
+
 // Portrait, shown "cover" behind white text: kept dark everywhere, with the moon and
 // the brighter horizon small and off to the edges, clear of where text usually sits.
 function loginBackground() {
-  const W = 720;
-  const H = 1280;
+  const { W, H } = LOGIN;
   // Seeded, so the star field is the same on every run.
   const rnd = seeded(7);
   let stars = '';
@@ -250,10 +279,10 @@ function loginBackground() {
     H,
     `<defs>
       ${linear('sky', [
-        [0, '#081a31'],
-        [0.5, '#123158'],
-        [0.78, '#1f4a78'],
-        [1, '#173a61'],
+        [0, LOGIN.sky[0]],
+        [0.5, LOGIN.sky[1]],
+        [0.78, LOGIN.sky[2]],
+        [1, LOGIN.sky[3]],
       ])}
       <radialGradient id="glow" cx="0.5" cy="0.8" r="0.55">
         <stop offset="0" stop-color="${P.peach}" stop-opacity="0.32"/>
@@ -269,9 +298,9 @@ function loginBackground() {
     ${stars}
     <circle cx="540" cy="172" r="110" fill="url(#halo)"/>
     ${moon}
-    ${hill(W, H, 930, 60, 'fill="#1b416b"')}
-    ${hill(W, H, 1000, -44, 'fill="#15365b"')}
-    <path d="M0 1060 C 180 1040 260 1046 360 1046 S 560 1050 720 1075 V ${H} H 0 Z" fill="#0e2745"/>
+    ${hill(W, H, LOGIN.hills[0][0], 60, `fill="${LOGIN.hills[0][1]}"`)}
+    ${hill(W, H, LOGIN.hills[1][0], -44, `fill="${LOGIN.hills[1][1]}"`)}
+    <path d="M0 ${LOGIN.ground[0]} C 180 1040 260 1046 360 1046 S 560 1050 720 1075 V ${H} H 0 Z" fill="${LOGIN.ground[1]}"/>
     ${sitter}`,
   );
 }
@@ -450,10 +479,17 @@ const webpName = (png, width) => png.replace(/\.png$/, `-${width}.webp`);
 export async function drawPictures() {
   /** @type {[string, number][]} */
   const written = [];
-  const write = (/** @type {string} */ dir, /** @type {string} */ file, /** @type {Buffer} */ body) => {
+  const write = (/** @type {string} */ dir, /** @type {string} */ file, /** @type {Buffer | string} */ body) => {
     writeFileSync(join(dir, file), body);
     written.push([file, body.length]);
   };
+  write(
+    THEME_OUT,
+    '_page-bg.scss',
+    '// Written by the picture drawing (scripts/pictures/make.mjs) from the colours of login-bg.png: its sky and hills\n' +
+      '// as one gradient, which stands in for the picture until it has arrived, so a first frame is whole without it.\n' +
+      `$sky: ${loginStandIn()};\n`,
+  );
   for (const [dir, pictures] of /** @type {[string, [string, () => string][]][]} */ ([
     [OUT, PICTURES],
     [STANDIN_OUT, STANDIN_PICTURES],

@@ -27,7 +27,8 @@ export type BrandLogoName = keyof typeof BRAND_LOGOS;
     :host {
       display: inline-block;
       flex-shrink: 0;
-      font-size: 1.35em;
+      /* The box the social button gives its logo (src/theme/account.scss). */
+      font-size: var(--social-logo-size);
       width: 1em;
       height: 1em;
       margin-inline: -0.3em 0.3em;

@@ -5,6 +5,7 @@ import { BrandLogo } from './brand-logo';
 /**
  * The Facebook and Google buttons of the sign-in and sign-up forms, each with its logo at the start. A mock-up:
  * neither has an action. The account layout styles the row (`.social`, given by the form) and its buttons.
+ * src/index.html repeats this row in the sign-in screen's first frame: a change here goes there too.
  */
 @Component({
   selector: 'app-social-buttons',
