@@ -3,6 +3,10 @@
 // the browser accepts), hashed files cached for a year, everything else revalidated on every load.
 // `node tools/serve.mjs` (PORT, default 4300; SERVE_ROOT for another folder than www/); the browser tests and
 // the benchmark start it too. Localhost counts as a secure origin, so the service worker runs here as over https.
+// Written out rather than taken from a package: the static servers at hand (sirv, http-server) only send files
+// compressed ahead of time, which www/ (copied into the phone apps) does not hold, and serve-static needs a
+// framework and a compression middleware besides; the tests rely on both encodings, the two cache rules and a
+// file changed while serving (a new deployment) being sent at once.
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, readdir, stat } from 'node:fs/promises';
