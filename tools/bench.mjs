@@ -19,7 +19,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { armTap, tapped } from './tap-frame.mjs';
 import { startServer } from './serve.mjs';
-import { openMenu, screensLoaded } from './tour.mjs';
+import { atRest, openMenu, screensLoaded } from './tour.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -157,7 +157,7 @@ async function openLanguageScreen(page, entry) {
   await openMenu(page);
   await page.locator('app-side-menu ion-item', { hasText: entry }).click();
   await page.locator('page-managelanguage ion-footer ion-button').waitFor();
-  await page.waitForTimeout(500);
+  await atRest(page);
 }
 
 /** First paint, sign-in texts and the language switch, without throttling, in a fresh page each run. */
@@ -194,7 +194,7 @@ export async function startAndSwitch(browser, url = BASE, runs = RUNS) {
     await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
     newCatalogue.push(await timedSave(page, ar));
 
-    await page.waitForTimeout(500);
+    await atRest(page);
     await openLanguageScreen(page, ar.change_language);
     await page.locator('page-managelanguage ion-item', { hasText: 'English' }).click();
     loadedCatalogue.push(await timedSave(page, en));
@@ -239,9 +239,8 @@ export async function tapToPaint(browser, url = BASE, runs = RUNS) {
 
     await page.locator('page-yogasanas ion-back-button').click();
     await page.locator('page-yogasanas').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await atRest(page);
     await openMenu(page);
-    await page.waitForTimeout(300);
     await armTap(page, 'page-guideline');
     await page.locator('app-side-menu ion-item', { hasText: en.guideline }).click();
     setRoot.push(await tapped(page));
