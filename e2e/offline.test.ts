@@ -50,6 +50,8 @@ test('after the first visit: started, toured and switched to two languages with 
   page: firstVisit,
   context,
 }) => {
+  // Two starts, a whole tour and two language changes: about 20 s alone, more on a loaded machine.
+  test.setTimeout(60_000);
   const en = texts('en');
   await firstVisit.goto('/');
   await expect(firstVisit.locator('page-signin .main-button')).toBeVisible();
@@ -215,6 +217,8 @@ test.describe('a new deployment', () => {
   test('runs from the start after it was fetched; until then the open app keeps its own version whole', async ({
     page,
   }) => {
+    // Two full downloads of the offline copy; the wait for the second may take up to 45 s on a loaded machine.
+    test.setTimeout(60_000);
     const heading = page.locator('page-signin h1');
     await page.goto(base);
     await expect(heading).toHaveText(texts('en')['sign_in_now']);
