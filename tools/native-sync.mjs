@@ -2,7 +2,7 @@
 // Proves the native shells are usable from a clean clone: `cap sync` (which needs no SDK) must succeed and
 // leave both shells with the current web build, the app's settings and every Capacitor plugin the app uses.
 // Needs the web build in www/ (`npm run build`). Building the binaries needs Android Studio or Xcode.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT as root, output, run } from '../scripts/spawn.mjs';
 
@@ -18,7 +18,18 @@ if (!existsSync(join(root, 'www', 'index.html'))) {
   process.exit(1);
 }
 
-const sync = run('cap', ['sync']);
+// cap sync rewrites each installed plugin's Package.swift to build against the local @capacitor/ios. A check leaves
+// node_modules as it found it, so they are put back as they were (`npm run native:sync` makes that rewrite to stay).
+const swiftPackages = Object.keys(JSON.parse(read('package.json')).dependencies)
+  .map((name) => join(root, 'node_modules', name, 'Package.swift'))
+  .filter((file) => existsSync(file))
+  .map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+let sync;
+try {
+  sync = run('cap', ['sync']);
+} finally {
+  for (const { file, text } of swiftPackages) writeFileSync(file, text);
+}
 check(sync.status === 0, `cap sync exited with ${sync.status}`);
 
 const { app } = JSON.parse(output('cap', ['config', '--json']));
