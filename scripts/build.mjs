@@ -4,11 +4,12 @@
 // the same in any shell. Extra arguments go to `ng build`, e.g. `npm run build -- --verbose`.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
-import { syncBrand } from './brand.mjs';
+import { brandWarnings, readBrand, syncBrand } from './brand.mjs';
 import { syncPolicy } from './csp.mjs';
 
 const require = createRequire(import.meta.url);
 
+for (const warning of brandWarnings(readBrand())) console.warn(warning);
 syncBrand();
 await syncPolicy();
 const ng = spawnSync(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'build', ...process.argv.slice(2)], {

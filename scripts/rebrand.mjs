@@ -4,7 +4,7 @@
 // copies, favicon and manifest icons are drawn from the logo, and last Capacitor's generator makes the launcher
 // icons and splash screens of both shells. Each step reads only the two sources, so none depends on another's
 // output. logo.png is only read.
-import { readBrand, syncBrand } from './brand.mjs';
+import { brandWarnings, readBrand, syncBrand } from './brand.mjs';
 import { makeNativeAssets } from './native-assets.mjs';
 import { drawFromLogo, readLogo } from './pictures/logo.mjs';
 
@@ -18,6 +18,7 @@ try {
   process.exit(1);
 }
 
+for (const warning of brandWarnings(brand)) console.warn(warning);
 const stale = syncBrand({ brand });
 console.log(stale.length ? `Brand written into ${stale.join(', ')}` : 'Names and colours already up to date');
 // Imported only now: the picture generator takes the theme colour from brand.json as it loads.

@@ -12,11 +12,13 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { readBrand, rgb } from './brand.mjs';
 import { LOGO_MIN_WIDTH, readLogo } from './pictures/logo.mjs';
+import { androidText, xmlText } from './readback.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OLD = readBrand();
 const NEW = {
-  appName: 'Calm Harbour',
+  appName: `Mia's "Zen" & Co`,
+  appId: 'org.miazen.yoga',
   description: 'Calm Harbour: breathe, stretch and rest.',
   themeColor: '#6a1b9a',
   makerSite: 'https://studio.test/',
@@ -28,8 +30,8 @@ const SHIPPED = ['www', 'android/app/src/main', 'ios/App/App'];
 // Where the pictures drawn from the logo are written.
 const PICTURE_SOURCES = ['src/assets', 'android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 // Fixed identifiers of the seller's services, which a rebrand keeps: the product name that the chat-link service
-// is asked about, the subscription's source tag; and the placeholder app id, changed by hand before publishing.
-const KEPT = ['product_name=Lunavira', 'brenvik_template_Lunavira', 'com.example.lunavira', 'com/example/lunavira'];
+// is asked about, the subscription's source tag.
+const KEPT = ['product_name=Lunavira', 'brenvik_template_Lunavira'];
 // The template's pictures that carry nothing of the brand (the maker's mark keeps the maker's own colours).
 const BRAND_FREE = /\/(login-bg|img-3|img-4|brenvik)[-.]/;
 // Everything drawn from the logo: the screens' copies, favicon, web and launcher icons, splash screens.
@@ -132,14 +134,38 @@ describe('a rebrand', { timeout: 240_000 }, () => {
       [manifest.name, manifest.short_name, manifest.theme_color, manifest.background_color],
       [NEW.appName, NEW.appName, NEW.themeColor, NEW.themeColor],
     );
-    assert.match(await readFile(at('www/index.html'), 'utf8'), new RegExp(`<title>${NEW.appName}</title>`));
-    for (const path of [
-      'android/app/src/main/res/values/strings.xml',
-      'ios/App/App/Info.plist',
-      'android/app/src/main/assets/capacitor.config.json',
-      'ios/App/App/capacitor.config.json',
-    ])
-      assert.match(await readFile(at(path), 'utf8'), new RegExp(NEW.appName), path);
+    const text = (path) => readFile(at(path), 'utf8');
+    const found = (body, pattern) => [...body.matchAll(pattern)].map((match) => match[1]);
+    assert.deepEqual(found(await text('www/index.html'), /<title>([^<]*)</g).map(xmlText), [NEW.appName]);
+    const strings = await text('android/app/src/main/res/values/strings.xml');
+    assert.deepEqual(
+      found(strings, /<string name="\w+">([^<]*)</g)
+        .map(xmlText)
+        .map(androidText),
+      [NEW.appName, NEW.appName, NEW.appId, NEW.appId],
+    );
+    const plist = await text('ios/App/App/Info.plist');
+    assert.deepEqual(found(plist, /CFBundleDisplayName<\/key>\s*<string>([^<]*)</g).map(xmlText), [NEW.appName]);
+    for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+      const { appId, appName } = JSON.parse(await text(path));
+      assert.deepEqual([appId, appName], [NEW.appId, NEW.appName], path);
+    }
+  });
+
+  it('gives the app its id in both shells, the Java package moved to its folder', async () => {
+    const gradle = await readFile(at('android/app/build.gradle'), 'utf8');
+    assert.match(gradle, /namespace = "org\.miazen\.yoga"[\s\S]*applicationId "org\.miazen\.yoga"/);
+    const java = await files(at('android/app/src/main/java'));
+    assert.deepEqual(
+      java.map((file) => relative(at('android/app/src/main/java'), file)),
+      ['org/miazen/yoga/MainActivity.java'],
+    );
+    assert.match(await readFile(java[0], 'utf8'), /^package org\.miazen\.yoga;$/m);
+    const project = await readFile(at('ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    assert.deepEqual(project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g), [
+      'PRODUCT_BUNDLE_IDENTIFIER = org.miazen.yoga;',
+      'PRODUCT_BUNDLE_IDENTIFIER = org.miazen.yoga;',
+    ]);
   });
 
   it('leaves no old name, text, address or colour in anything that ships', async () => {
