@@ -6,11 +6,15 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { brandWarnings, readBrand, syncBrand } from './brand.mjs';
 import { syncPolicy } from './csp.mjs';
+import { syncCopies } from './pictures/copies.mjs';
 
 const require = createRequire(import.meta.url);
 
 for (const warning of brandWarnings(readBrand())) console.warn(warning);
 syncBrand();
+// A picture replaced or added in src/assets/imgs/ gets its WebP copies before the build copies them.
+const copies = await syncCopies();
+if (copies.length) console.log(`WebP copies made: ${copies.join(', ')}`);
 await syncPolicy();
 const ng = spawnSync(process.execPath, [require.resolve('@angular/cli/bin/ng.js'), 'build', ...process.argv.slice(2)], {
   stdio: 'inherit',

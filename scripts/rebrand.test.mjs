@@ -9,7 +9,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
+import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import { CARD_WIDTHS, syncCopies, wantedCopies } from './pictures/copies.mjs';
+import { startServer } from './serve.mjs';
+import { ENTRY, ROUND } from './tour.mjs';
 import { readBrand, rgb } from './brand.mjs';
 import { LOGO_MIN_WIDTH, readLogo } from './pictures/logo.mjs';
 import { androidText, xmlText } from './readback.mjs';
@@ -76,6 +81,28 @@ const source = (path) => path.replace(/^(www|android\/app\/src\/main\/assets\/pu
 
 const run = (cwd, command, ...args) => execFileSync(command, args, { cwd, stdio: 'pipe', encoding: 'utf8' });
 
+/** The buyer's own img-2.png, unlike the template's: four quadrants of four colours. */
+const QUADRANTS = [
+  [230, 30, 30],
+  [30, 200, 60],
+  [40, 60, 230],
+  [240, 220, 30],
+];
+const buyersPicture = () =>
+  sharp(
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600">${QUADRANTS.map(
+        ([r, g, b], i) => `<rect x="${(i % 2) * 400}" y="${Math.floor(i / 2) * 300}" width="400" height="300"
+        fill="rgb(${r},${g},${b})"/>`,
+      ).join('')}</svg>`,
+    ),
+  )
+    .png()
+    .toBuffer();
+/** Whether four pixels, one in the middle of each quadrant, are the buyer's colours. */
+const showsQuadrants = (pixels) =>
+  pixels.every((pixel, i) => pixel.every((channel, c) => Math.abs(channel - QUADRANTS[i][c]) <= 40));
+
 /** A logo unlike the template's: an orange disc with a green triangle, on transparency. */
 const otherLogo = () =>
   sharp(
@@ -88,6 +115,7 @@ const otherLogo = () =>
 describe('a rebrand', { timeout: 240_000 }, () => {
   let scratch;
   let newLogo;
+  let picture;
   /** The pictures drawn from the old logo on the new colour, by path. */
   const oldLogoOnNewColour = new Map();
   const at = (path) => join(scratch, path);
@@ -115,6 +143,8 @@ describe('a rebrand', { timeout: 240_000 }, () => {
 
     newLogo = await otherLogo();
     await writeFile(at('src/assets/imgs/logo.png'), newLogo);
+    picture = await buyersPicture();
+    await writeFile(at('src/assets/imgs/img-2.png'), picture);
     run(scratch, process.execPath, 'scripts/rebrand.mjs');
     run(scratch, process.execPath, 'scripts/build.mjs');
     run(scratch, 'npx', 'cap', 'sync');
@@ -124,8 +154,55 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     if (scratch) await rm(scratch, { recursive: true, force: true });
   });
 
-  it('leaves the buyer’s logo as it was put there', async () => {
+  it('leaves the buyer’s logo and pictures as they were put there', async () => {
     assert.deepEqual(await readFile(at('src/assets/imgs/logo.png')), newLogo);
+    assert.deepEqual(await readFile(at('src/assets/imgs/img-2.png')), picture);
+  });
+
+  it('shows a replaced picture on the home and pose screens, with WebP and without', async (t) => {
+    const server = await startServer({ root: at('www'), port: 0 });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    t.after(async () => {
+      await browser.close();
+      await new Promise((done) => server.close(done));
+    });
+    for (const webp of [true, false]) {
+      const page = await browser.newContext(devices['Pixel 7']).then((context) => context.newPage());
+      // A browser without WebP passes over each WebP source: an unknown type makes it do the same.
+      if (!webp)
+        await page.addInitScript(() =>
+          new MutationObserver(() => {
+            for (const source of document.querySelectorAll('source[type="image/webp"]'))
+              source.type = 'image/x-unknown';
+          }).observe(document, { childList: true, subtree: true }),
+        );
+      await page.goto(`http://127.0.0.1:${server.address().port}/`);
+      const shown = [];
+      for (const stop of [...ENTRY, ...ROUND.slice(0, 2)]) {
+        await stop.go(page, {});
+        if (!['home', 'yogasteps'].includes(stop.name)) continue;
+        const drawn = await page.locator(`page-${stop.name} img[src$="img-2.png"]`).evaluateAll((imgs) =>
+          Promise.all(
+            imgs.map(async (img) => {
+              img.loading = 'eager';
+              await img.decode();
+              const canvas = Object.assign(document.createElement('canvas'), { width: 4, height: 4 });
+              const context = canvas.getContext('2d');
+              context.drawImage(img, 0, 0, 4, 4);
+              const at = (x, y) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+              return { src: img.currentSrc, pixels: [at(1, 1), at(3, 1), at(1, 3), at(3, 3)] };
+            }),
+          ),
+        );
+        assert.ok(drawn.length > 0, `${stop.name}: no picture`);
+        for (const { src, pixels } of drawn) {
+          shown.push(src.replace(/.*\//, ''));
+          assert.ok(showsQuadrants(pixels), `${stop.name} ${src}: ${JSON.stringify(pixels)}`);
+        }
+      }
+      assert.deepEqual([...new Set(shown)].sort(), webp ? ['img-2-168.webp', 'img-2-824.webp'] : ['img-2.png']);
+      await page.context().close();
+    }
   });
 
   it('puts the new name where the installed app, the page and the shells show it', async () => {
@@ -229,6 +306,23 @@ describe('a rebrand', { timeout: 240_000 }, () => {
           off.push(`${x},${y}`);
       }
     assert.deepEqual(off.slice(0, 5), []);
+  });
+});
+
+describe('the pictures', () => {
+  it('have each WebP copy the app names, made from the PNG there now', async () => {
+    assert.deepEqual(await syncCopies({ check: true }), [], 'run `npm run build` to make them');
+    const copies = new Set(wantedCopies().map(({ copy }) => copy));
+    const missing = [];
+    for (const file of await files(join(ROOT, 'src'))) {
+      if (!/\.(html|ts|scss)$/.test(file) || file.endsWith('.test.ts')) continue;
+      const text = await readFile(file, 'utf8');
+      for (const [, copy] of text.matchAll(/assets\/imgs\/([\w-]+\.webp)/g)) if (!copies.has(copy)) missing.push(copy);
+      // The pipe's copies of a card's picture (`'…/img-2.png' | webp: 168`).
+      for (const [, width] of text.matchAll(/\|\s*webp:\s*(\d+)/g))
+        if (!CARD_WIDTHS.includes(Number(width))) missing.push(`${relative(ROOT, file)}: webp ${width}`);
+    }
+    assert.deepEqual(missing, []);
   });
 });
 

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { syncBrand } from './brand.mjs';
+import { syncCopies } from './pictures/copies.mjs';
 import { HOST, STANDIN_PORT, startStandin } from './standin/server.mjs';
 
 const require = createRequire(import.meta.url);
@@ -15,6 +16,9 @@ const defaults = [
 ];
 
 syncBrand();
+// A picture replaced or added in src/assets/imgs/ gets its WebP copies before the build copies them.
+const copies = await syncCopies();
+if (copies.length) console.log(`WebP copies made: ${copies.join(', ')}`);
 
 let standin;
 try {
