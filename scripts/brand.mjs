@@ -238,12 +238,40 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
         replaceIn(xml, /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/, colour, where),
     },
     {
+      // What the app collects: only demo mode's popup sends anything (an e-mail address).
+      path: 'ios/App/App/PrivacyInfo.xcprivacy',
+      update: (plist, where) =>
+        replaceIn(
+          plist,
+          // The last key of the file, so its array ends where the file's dictionary does.
+          /(<key>NSPrivacyCollectedDataTypes<\/key>\s*<array)(\/>|>[\s\S]*<\/array>)(\s*<\/dict>\s*<\/plist>)/,
+          brand.demoMode ? `>${COLLECTED_EMAIL}</array>` : '/>',
+          where,
+        ),
+    },
+    {
       path: 'ios/App/App/Info.plist',
       update: (plist, where) =>
         replaceIn(plist, /(<key>CFBundleDisplayName<\/key>\s*<string>)([^<]*)(<\/string>)/, name, where),
     },
   ];
 }
+
+// The e-mail address that the subscription popup sends in demo mode, as Apple's privacy manifest declares it.
+const COLLECTED_EMAIL = `
+		<dict>
+			<key>NSPrivacyCollectedDataType</key>
+			<string>NSPrivacyCollectedDataTypeEmailAddress</string>
+			<key>NSPrivacyCollectedDataTypeLinked</key>
+			<true/>
+			<key>NSPrivacyCollectedDataTypeTracking</key>
+			<false/>
+			<key>NSPrivacyCollectedDataTypePurposes</key>
+			<array>
+				<string>NSPrivacyCollectedDataTypePurposeDeveloperAdvertising</string>
+			</array>
+		</dict>
+	`;
 
 /** Brings every derived file up to date (or, with `check`, only tells); gives the paths that were out of date. */
 export function syncBrand({ check = false, brand = readBrand() } = {}) {

@@ -6,7 +6,7 @@
 // logo, and last Capacitor's generator makes the launcher icons, their monochrome layer and the splash screens of
 // both shells. logo.png is only read.
 import { brandWarnings, readBrand, syncBrand } from './brand.mjs';
-import { makeNativeAssets } from './native-assets.mjs';
+import { makeMonochromeIcon, makeNativeAssets } from './native-assets.mjs';
 import { syncCopies } from './pictures/copies.mjs';
 import { drawFromLogo, readLogo } from './pictures/logo.mjs';
 
@@ -32,6 +32,7 @@ console.log(`Drawn from logo.png: ${(await drawFromLogo(brand.themeColor, logo))
 const copies = await syncCopies();
 if (copies.length) console.log(`WebP copies made from your PNGs: ${copies.join(', ')}`);
 for (const line of makeNativeAssets(brand.themeColor)) console.log(`Launcher icons and splash screens, ${line}`);
+console.log(`Launcher icons, ${await makeMonochromeIcon(logo)}`);
 console.log(
   `Rebranded as ${brand.appName}. \`npm start\` shows it; \`npm run build\` makes the web app, ` +
     '`npm run native:sync` puts it into the phone apps.',

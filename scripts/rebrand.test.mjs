@@ -40,7 +40,8 @@ const KEPT = ['product_name=Lunavira', 'brenvik_template_Lunavira'];
 // The template's pictures that carry nothing of the brand (the maker's mark keeps the maker's own colours).
 const BRAND_FREE = /\/(login-bg|img-3|img-4|brenvik)[-.]/;
 // Everything drawn from the logo: the screens' copies, favicon, web and launcher icons, splash screens.
-const FROM_LOGO = /\/icons\/|\/imgs\/(logo|favicon)|\/ic_launcher(_round|_foreground)?\.png$|splash|AppIcon|Default@/i;
+const FROM_LOGO =
+  /\/icons\/|\/imgs\/(logo|favicon)|\/ic_launcher(_round|_foreground|_monochrome)?\.png$|splash|AppIcon|Default@/i;
 const PICTURE = /\.(png|webp|jpe?g)$/i;
 
 /** Every spelling of a colour that a file may hold: hex (also inside ARGB), rgb(), hex or fractional channels. */
