@@ -3,7 +3,7 @@
 // `npm run rebrand`, and again by every `npm run build` and `npm start`, so no build ships a stale name).
 // `node scripts/brand.mjs --check` only reports the files that are out of date, as the brand test does.
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = new URL('..', import.meta.url);
@@ -137,17 +137,35 @@ export const mainActivityPath = (appId) => `${JAVA_ROOT}/${appId.split('.').join
 /** Where MainActivity.java is now, wherever an earlier id put it. */
 function findMainActivity(root = ROOT) {
   const base = fileURLToPath(new URL(JAVA_ROOT, root));
+  if (!existsSync(base)) return undefined;
   const found = readdirSync(base, { recursive: true, withFileTypes: true }).find(
     (entry) => entry.isFile() && entry.name === 'MainActivity.java',
   );
   return found && relative(fileURLToPath(root), join(found.parentPath, found.name)).split('\\').join('/');
 }
 
-/** Moves the Java sources from the old id's folder into the new one's, leaving no empty folder behind. */
-function moveJavaSources(from, to) {
+/**
+ * Moves the Java sources from the old id's folder into the new one's, each file's package line with them, leaving
+ * no empty folder behind.
+ */
+function moveJavaSources(from, to, id) {
   const [source, target] = [from, to].map((path) => fileURLToPath(new URL(dirname(path), ROOT)));
+  const oldId = relative(fileURLToPath(new URL(JAVA_ROOT, ROOT)), source)
+    .split(sep)
+    .join('.');
   mkdirSync(target, { recursive: true });
-  for (const name of readdirSync(source)) renameSync(join(source, name), join(target, name));
+  for (const name of readdirSync(source)) {
+    const path = join(source, name);
+    // The new folder may lie inside the old one (com.example.app → com.example.app.pro).
+    if (path === target || target.startsWith(path + sep)) continue;
+    renameSync(path, join(target, name));
+    if (!/\.(java|kt)$/.test(name)) continue;
+    const code = readFileSync(join(target, name), 'utf8');
+    writeFileSync(
+      join(target, name),
+      code.replace(new RegExp(`^(package\\s+)${oldId.replace(/\./g, '\\.')}\\b`, 'm'), `$1${id}`),
+    );
+  }
   const base = fileURLToPath(new URL(JAVA_ROOT, ROOT));
   for (let dir = source; dir !== base && existsSync(dir) && !readdirSync(dir).length; dir = dirname(dir))
     rmdirSync(dir);
@@ -280,7 +298,7 @@ export function syncBrand({ check = false, brand = readBrand() } = {}) {
   if (activity && activity !== mainActivityPath(brand.appId)) {
     stale.push(activity);
     if (check) return stale;
-    moveJavaSources(activity, mainActivityPath(brand.appId));
+    moveJavaSources(activity, mainActivityPath(brand.appId), brand.appId);
   }
   for (const { path, update } of derivedFiles(brand)) {
     const file = new URL(path, ROOT);
