@@ -146,6 +146,8 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     await writeFile(at('src/assets/imgs/logo.png'), newLogo);
     picture = await buyersPicture();
     await writeFile(at('src/assets/imgs/img-2.png'), picture);
+    // And a new one, for a card of the buyer's.
+    await writeFile(at('src/assets/imgs/img-7.png'), picture);
     run(scratch, process.execPath, 'scripts/rebrand.mjs');
     run(scratch, process.execPath, 'scripts/build.mjs');
     run(scratch, 'npx', 'cap', 'sync');
@@ -158,6 +160,9 @@ describe('a rebrand', { timeout: 240_000 }, () => {
   it('leaves the buyer’s logo and pictures as they were put there', async () => {
     assert.deepEqual(await readFile(at('src/assets/imgs/logo.png')), newLogo);
     assert.deepEqual(await readFile(at('src/assets/imgs/img-2.png')), picture);
+    // The new picture's copies, at the widths a card's picture is shown at, reach the build.
+    for (const width of CARD_WIDTHS)
+      assert.equal((await sharp(at(`www/assets/imgs/img-7-${width}.webp`)).metadata()).width, width);
   });
 
   it('shows a replaced picture on the home and pose screens, with WebP and without', async (t) => {
@@ -290,6 +295,23 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     assert.ok(compared >= 100, `only ${compared} pictures compared`);
     assert.ok(oldLogoOnNewColour.size >= 50, `only ${oldLogoOnNewColour.size} pictures drawn from the logo`);
     assert.deepEqual({ unchanged, oldLogoLeft }, { unchanged: [], oldLogoLeft: [] });
+  });
+
+  it('gives Android’s themed icon a monochrome layer: the new logo’s outline', async () => {
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml'])
+      assert.match(
+        await readFile(at(`android/app/src/main/res/mipmap-anydpi-v26/${file}`), 'utf8'),
+        /<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_monochrome"/,
+      );
+    const { data, info } = await sharp(at('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let inked = 0;
+    for (let at = 3; at < data.length; at += 4) if (data[at] > 128) inked++;
+    // The orange disc of radius 0.46 covers 66 % of the square.
+    const share = inked / (info.width * info.height);
+    assert.ok(Math.abs(share - Math.PI * 0.46 ** 2) < 0.03, `${share}`);
   });
 
   it('keeps the maskable icon’s logo inside the circle that launchers keep, on the theme colour', async () => {
