@@ -1,10 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import brand from './brand.json';
 
-// Change appId to a reverse domain you own before the first store upload: the stores key the app by it and
-// refuse com.example. The name under the launcher icon and the splash colour come from brand.json.
+// The app id, the name under the launcher icon and the splash colour come from brand.json (`npm run rebrand`
+// writes the id into the shells' own files too).
 const config: CapacitorConfig = {
-  appId: 'com.example.lunavira',
+  appId: brand.appId,
   appName: brand.appName,
   webDir: 'www',
   plugins: {

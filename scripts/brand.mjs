@@ -3,7 +3,8 @@
 // and the picture generator read them; the files that cannot read JSON get their values written into them here (by
 // `npm run rebrand`, and again by every `npm run build` and `npm start`, so no build ships a stale name).
 // `node scripts/brand.mjs --check` only reports the files that are out of date, as the brand test does.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = new URL('..', import.meta.url);
@@ -16,9 +17,34 @@ const DARK_TEXT = '#04192b';
 const isHttpAddress = (value) =>
   typeof value === 'string' && URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
 
+// Java's reserved words, which Android refuses as a segment of the app id (its package name).
+const JAVA_KEYWORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else enum extends ' +
+    'false final finally float for goto if implements import instanceof int interface long native new null ' +
+    'package private protected public return short static strictfp super switch synchronized this throw throws ' +
+    'transient true try void volatile while _'
+  ).split(' '),
+);
+
+/** Why the stores would refuse the app id, or '' when both take it (Android's rules are the stricter). */
+/** @param {unknown} id */
+export function appIdFault(id) {
+  if (typeof id !== 'string') return 'a text';
+  const segments = id.split('.');
+  if (segments.length < 2) return 'a reverse domain of two or more segments, e.g. com.yourcompany.yourapp';
+  for (const segment of segments) {
+    if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(segment))
+      return `segments of letters, digits and _ that start with a letter ("${segment}" does not)`;
+    if (JAVA_KEYWORDS.has(segment)) return `free of Java's reserved words ("${segment}" is one)`;
+  }
+  return '';
+}
+
 /** @type {Record<string, [(value: unknown) => boolean, string]>} */
 const FIELDS = {
   appName: [(value) => typeof value === 'string' && value.trim() !== '', 'a name'],
+  appId: [(value) => !appIdFault(value), null],
   description: [(value) => typeof value === 'string', 'a text'],
   themeColor: [(value) => typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value), 'a colour written #rrggbb'],
   makerSite: [isHttpAddress, 'an http(s) address'],
@@ -30,9 +56,16 @@ const FIELDS = {
 export function checkBrand(brand) {
   const wrong = Object.entries(FIELDS)
     .filter(([name, [ok]]) => !ok(brand?.[name]))
-    .map(([name, [, what]]) => `${name} must be ${what}`);
+    .map(([name, [, what]]) => `${name} must be ${what ?? appIdFault(brand?.[name])}`);
   if (wrong.length) throw new Error(`brand.json: ${wrong.join('; ')}`);
   return brand;
+}
+
+/** What the stores would take but the buyer should still change: the template's placeholder id. */
+export function brandWarnings(brand) {
+  return /^com\.example(\.|$)/i.test(brand.appId)
+    ? [`brand.json: appId ${brand.appId} is a placeholder the stores refuse; use a reverse domain you own.`]
+    : [];
 }
 
 export function readBrand(file = BRAND_FILE) {
@@ -66,13 +99,29 @@ export function contrastText(themeColor) {
   return contrast(themeColor, DARK_TEXT) >= contrast(themeColor, '#ffffff') ? DARK_TEXT : '#ffffff';
 }
 
-const escapeMarkup = (text) =>
+/** For XML and HTML text and attribute values (plists and index.html). */
+export const escapeMarkup = (text) =>
   text
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
     .replace(/'/g, '&apos;');
+
+/**
+ * For an Android string resource, which aapt2 reads twice: as XML, then by Android's own rules, where a backslash
+ * escapes, `"` quotes (and vanishes), an unquoted `'` is an error, a leading `@` or `?` makes a reference, and runs
+ * of white space fold into one space unless quoted.
+ */
+export function escapeAndroidString(text) {
+  let out = text
+    .replace(/[\\'"]/g, (c) => `\\${c}`)
+    .replace(/\n/g, '\\n')
+    .replace(/\t/g, '\\t');
+  if (/^[@?]/.test(out)) out = `\\${out}`;
+  if (/^\s|\s$|\s\s/.test(text)) out = `"${out}"`;
+  return out.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
 
 /** Replaces what the pattern's second group holds, between its first and third; the pattern must be found. */
 function replaceIn(text, pattern, value, where) {
@@ -84,9 +133,51 @@ function replaceIn(text, pattern, value, where) {
 const jsonField = (field) => new RegExp(`("${field}"\\s*:\\s*")((?:[^"\\\\]|\\\\.)*)(")`);
 const jsonText = (value) => JSON.stringify(value).slice(1, -1);
 
+const JAVA_ROOT = 'android/app/src/main/java';
+/** Where MainActivity.java belongs: the folder of its package, which is the app id. */
+export const mainActivityPath = (appId) => `${JAVA_ROOT}/${appId.split('.').join('/')}/MainActivity.java`;
+
+/** Where MainActivity.java is now, wherever an earlier id put it. */
+function findMainActivity(root = ROOT) {
+  const base = fileURLToPath(new URL(JAVA_ROOT, root));
+  if (!existsSync(base)) return undefined;
+  const found = readdirSync(base, { recursive: true, withFileTypes: true }).find(
+    (entry) => entry.isFile() && entry.name === 'MainActivity.java',
+  );
+  return found && relative(fileURLToPath(root), join(found.parentPath, found.name)).split('\\').join('/');
+}
+
+/**
+ * Moves the Java sources from the old id's folder into the new one's, each file's package line with them, leaving
+ * no empty folder behind.
+ */
+function moveJavaSources(from, to, id) {
+  const [source, target] = [from, to].map((path) => fileURLToPath(new URL(dirname(path), ROOT)));
+  const oldId = relative(fileURLToPath(new URL(JAVA_ROOT, ROOT)), source)
+    .split(sep)
+    .join('.');
+  mkdirSync(target, { recursive: true });
+  for (const name of readdirSync(source)) {
+    const path = join(source, name);
+    // The new folder may lie inside the old one (com.example.app → com.example.app.pro).
+    if (path === target || target.startsWith(path + sep)) continue;
+    renameSync(path, join(target, name));
+    if (!/\.(java|kt)$/.test(name)) continue;
+    const code = readFileSync(join(target, name), 'utf8');
+    writeFileSync(
+      join(target, name),
+      code.replace(new RegExp(`^(package\\s+)${oldId.replace(/\./g, '\\.')}\\b`, 'm'), `$1${id}`),
+    );
+  }
+  const base = fileURLToPath(new URL(JAVA_ROOT, ROOT));
+  for (let dir = source; dir !== base && existsSync(dir) && !readdirSync(dir).length; dir = dirname(dir))
+    rmdirSync(dir);
+}
+
 /** Each file that repeats the brand or the storage key, and how its text takes their values. */
 export function derivedFiles(brand, storageKey = webLanguageKey()) {
   const name = escapeMarkup(brand.appName);
+  const id = brand.appId;
   const text = contrastText(brand.themeColor);
   const colour = brand.themeColor.toLowerCase();
   return [
@@ -130,15 +221,54 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
     },
     {
       path: 'android/app/src/main/res/values/strings.xml',
-      update: (xml, where) => {
-        const out = replaceIn(xml, /(<string\s+name="app_name">)([^<]*)(<\/string>)/, name, where);
-        return replaceIn(out, /(<string name="title_activity_main">)([^<]*)(<\/string>)/, name, where);
-      },
+      update: (xml, where) =>
+        [
+          ['app_name', escapeAndroidString(brand.appName)],
+          ['title_activity_main', escapeAndroidString(brand.appName)],
+          ['package_name', id],
+          ['custom_url_scheme', id],
+        ].reduce(
+          (out, [key, value]) =>
+            replaceIn(out, new RegExp(`(<string\\s+name="${key}">)([^<]*)(</string>)`), value, where),
+          xml,
+        ),
+    },
+    {
+      path: 'android/app/build.gradle',
+      update: (gradle, where) =>
+        replaceIn(
+          replaceIn(gradle, /(\bnamespace\s*=\s*")([^"]*)(")/, id, where),
+          /(\bapplicationId\s+")([^"]*)(")/,
+          id,
+          where,
+        ),
+    },
+    {
+      path: mainActivityPath(id),
+      update: (java, where) => replaceIn(java, /^(package\s+)([\w.]+)(;)/m, id, where),
+    },
+    {
+      path: 'ios/App/App.xcodeproj/project.pbxproj',
+      update: (project, where) =>
+        // Both build configurations, Debug and Release.
+        replaceIn(project, /(PRODUCT_BUNDLE_IDENTIFIER = )([^;]*)(;)/g, id, where),
     },
     {
       path: 'android/app/src/main/res/values/styles.xml',
       update: (xml, where) =>
         replaceIn(xml, /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/, colour, where),
+    },
+    {
+      // What the app collects: only demo mode's popup sends anything (an e-mail address).
+      path: 'ios/App/App/PrivacyInfo.xcprivacy',
+      update: (plist, where) =>
+        replaceIn(
+          plist,
+          // The last key of the file, so its array ends where the file's dictionary does.
+          /(<key>NSPrivacyCollectedDataTypes<\/key>\s*<array)(\/>|>[\s\S]*<\/array>)(\s*<\/dict>\s*<\/plist>)/,
+          brand.demoMode ? `>${COLLECTED_EMAIL}</array>` : '/>',
+          where,
+        ),
     },
     {
       path: 'ios/App/App/Info.plist',
@@ -148,9 +278,31 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
   ];
 }
 
+// The e-mail address that the subscription popup sends in demo mode, as Apple's privacy manifest declares it.
+const COLLECTED_EMAIL = `
+		<dict>
+			<key>NSPrivacyCollectedDataType</key>
+			<string>NSPrivacyCollectedDataTypeEmailAddress</string>
+			<key>NSPrivacyCollectedDataTypeLinked</key>
+			<true/>
+			<key>NSPrivacyCollectedDataTypeTracking</key>
+			<false/>
+			<key>NSPrivacyCollectedDataTypePurposes</key>
+			<array>
+				<string>NSPrivacyCollectedDataTypePurposeDeveloperAdvertising</string>
+			</array>
+		</dict>
+	`;
+
 /** Brings every derived file up to date (or, with `check`, only tells); gives the paths that were out of date. */
 export function syncBrand({ check = false, brand = readBrand() } = {}) {
   const stale = [];
+  const activity = findMainActivity();
+  if (activity && activity !== mainActivityPath(brand.appId)) {
+    stale.push(activity);
+    if (check) return stale;
+    moveJavaSources(activity, mainActivityPath(brand.appId), brand.appId);
+  }
   for (const { path, update } of derivedFiles(brand)) {
     const file = new URL(path, ROOT);
     let current = '';
@@ -170,6 +322,7 @@ export function syncBrand({ check = false, brand = readBrand() } = {}) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const check = process.argv.includes('--check');
   const stale = syncBrand({ check });
+  for (const warning of brandWarnings(readBrand())) console.warn(warning);
   if (check && stale.length) {
     console.error(`Out of date with brand.json: ${stale.join(', ')}. Run \`npm run rebrand\`.`);
     process.exit(1);

@@ -4,16 +4,32 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
-import { checkBrand, contrastText, derivedFiles, readBrand, syncBrand } from './brand.mjs';
+import {
+  brandWarnings,
+  checkBrand,
+  contrastText,
+  derivedFiles,
+  escapeAndroidString,
+  mainActivityPath,
+  readBrand,
+  syncBrand,
+} from './brand.mjs';
+import { androidText, xmlText } from './readback.mjs';
 
 const current = (path) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+// MainActivity.java as it is now, wherever the id puts it: the rebrand moves it there first.
+const before = (path) => current(path.endsWith('/MainActivity.java') ? mainActivityPath(readBrand().appId) : path);
 const rebranded = (brand, storageKey) =>
   Object.fromEntries(
-    derivedFiles(checkBrand(brand), storageKey).map(({ path, update }) => [path, update(current(path), path)]),
+    derivedFiles(checkBrand(brand), storageKey).map(({ path, update }) => [path, update(before(path), path)]),
   );
 
+const stringResource = (xml, name) =>
+  androidText(xmlText(xml.match(new RegExp(`<string\\s+name="${name}">([^<]*)</string>`))?.[1] ?? assert.fail(name)));
+
 const OTHER = {
-  appName: 'Calm & "Co"',
+  appName: `Mia's "Zen" & Co`,
+  appId: 'org.mia_zen.Yoga2',
   description: 'Breathe <in>',
   themeColor: '#6A1B9A',
   makerSite: 'https://studio.test/',
@@ -34,7 +50,7 @@ describe('brand', () => {
       files['src/theme/_brand.scss'],
       /\$primary: #6a1b9a;\n\$primary-rgb: 106, 27, 154;\n\$primary-contrast: #ffffff;/,
     );
-    assert.match(files['src/index.html'], /<title>Calm &amp; &quot;Co&quot;<\/title>/);
+    assert.match(files['src/index.html'], /<title>Mia&apos;s &quot;Zen&quot; &amp; Co<\/title>/);
     assert.match(files['src/index.html'], /<meta\s+name="description"\s+content="Breathe &lt;in&gt;"/);
     assert.match(files['src/index.html'], /<meta\s+name="theme-color"\s+content="#6a1b9a"/);
     assert.match(files['src/index.html'], /localStorage\.getItem\('Store\.other_key'\)/);
@@ -48,11 +64,66 @@ describe('brand', () => {
       background_color: '#6a1b9a',
     });
     const strings = files['android/app/src/main/res/values/strings.xml'];
-    assert.equal(strings.match(/>Calm &amp; &quot;Co&quot;</g)?.length, 2);
+    assert.deepEqual(
+      ['app_name', 'title_activity_main', 'package_name', 'custom_url_scheme'].map((key) =>
+        stringResource(strings, key),
+      ),
+      [OTHER.appName, OTHER.appName, OTHER.appId, OTHER.appId],
+    );
     assert.match(files['android/app/src/main/res/values/styles.xml'], /windowSplashScreenBackground">#6a1b9a</);
-    assert.match(
-      files['ios/App/App/Info.plist'],
-      /<key>CFBundleDisplayName<\/key>\s*<string>Calm &amp; &quot;Co&quot;<\/string>/,
+    const plistName = files['ios/App/App/Info.plist'].match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</)[1];
+    assert.equal(xmlText(plistName), OTHER.appName);
+    // Without demo mode the app collects nothing; with it, the popup's e-mail address, never for tracking.
+    const collected = (brand) =>
+      rebranded(brand)['ios/App/App/PrivacyInfo.xcprivacy'].match(
+        /NSPrivacyCollectedDataTypes<\/key>\s*<array(\/>|>[\s\S]*<\/array>)/,
+      )[1];
+    assert.equal(collected(OTHER), '/>');
+    assert.match(collected({ ...OTHER, demoMode: true }), /EmailAddress<\/string>[\s\S]*Tracking<\/key>\s*<false\/>/);
+    // The app id: Gradle's namespace and application id, the Java package and its folder, both Xcode configurations.
+    const gradle = files['android/app/build.gradle'];
+    assert.deepEqual(
+      [gradle.match(/namespace = "([^"]*)"/)[1], gradle.match(/applicationId "([^"]*)"/)[1]],
+      [OTHER.appId, OTHER.appId],
+    );
+    const activity = 'android/app/src/main/java/org/mia_zen/Yoga2/MainActivity.java';
+    assert.match(files[activity], /^package org\.mia_zen\.Yoga2;$/m);
+    assert.deepEqual(
+      [...files['ios/App/App.xcodeproj/project.pbxproj'].matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map(
+        (found) => found[1],
+      ),
+      [OTHER.appId, OTHER.appId],
+    );
+  });
+
+  it('writes any name so that Android, plists, pages and JSON read it back as typed', () => {
+    for (const name of [
+      `Mia's "Zen" & Co`,
+      '<Calm> & a\\b',
+      '@home yoga',
+      '?why not',
+      'لونافيرا يوغا',
+      '🧘 Zen 🌙',
+      'Two  spaces ',
+    ]) {
+      const files = rebranded({ ...OTHER, appName: name });
+      assert.equal(androidText(xmlText(escapeAndroidString(name))), name, name);
+      assert.equal(stringResource(files['android/app/src/main/res/values/strings.xml'], 'app_name'), name, name);
+      const plist = files['ios/App/App/Info.plist'].match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</)[1];
+      assert.equal(xmlText(plist), name, name);
+      assert.equal(xmlText(files['src/index.html'].match(/<title>([^<]*)<\/title>/)[1]), name, name);
+      assert.equal(JSON.parse(files['src/manifest.webmanifest']).name, name, name);
+    }
+  });
+
+  it('refuses an app id the stores refuse, and warns while it is the placeholder', () => {
+    const brand = readBrand();
+    for (const id of ['lunavira', 'com.1app', 'com.my-app', 'com.class.app', 'com..app', 'com.app.', 'com.app yoga', 7])
+      assert.throws(() => checkBrand({ ...brand, appId: id }), /brand.json: appId must be/, String(id));
+    for (const id of ['com.mia_zen.Yoga2', 'io.calm']) assert.equal(checkBrand({ ...brand, appId: id }).appId, id);
+    assert.deepEqual(
+      ['com.example.lunavira', 'com.example', 'org.mia.yoga'].map((id) => brandWarnings({ appId: id }).length),
+      [1, 1, 0],
     );
   });
 

@@ -1,12 +1,14 @@
 // @ts-check
 // `npm run rebrand`: everything that shows the brand, made from its two sources, brand.json and
-// src/assets/imgs/logo.png. Both are checked before anything is written; then the names, colours and storage key
-// go into the files that repeat them, the template's pictures are drawn on the theme colour, the web app's logo
-// copies, favicon and manifest icons are drawn from the logo, and last Capacitor's generator makes the launcher
-// icons and splash screens of both shells. Each step reads only the two sources, so none depends on another's
-// output. logo.png is only read.
-import { readBrand, syncBrand } from './brand.mjs';
-import { makeNativeAssets } from './native-assets.mjs';
+// src/assets/imgs/logo.png. Both are checked before anything is written; then the names, colours, app id and
+// storage key go into the files that repeat them, the template's pictures that are still the template's own are
+// drawn on the theme colour (a picture you replaced is kept; `npm run rebrand -- --redraw-pictures` draws them all
+// anew), the WebP copies are made from every PNG that changed, the favicon and manifest icons are drawn from the
+// logo, and last Capacitor's generator makes the launcher icons, their monochrome layer and the splash screens of
+// both shells. logo.png is only read.
+import { brandWarnings, readBrand, syncBrand } from './brand.mjs';
+import { makeMonochromeIcon, makeNativeAssets } from './native-assets.mjs';
+import { syncCopies } from './pictures/copies.mjs';
 import { drawFromLogo, readLogo } from './pictures/logo.mjs';
 
 let brand;
@@ -19,13 +21,19 @@ try {
   process.exit(1);
 }
 
+for (const warning of brandWarnings(brand)) console.warn(warning);
 const stale = syncBrand({ brand });
 console.log(stale.length ? `Brand written into ${stale.join(', ')}` : 'Names and colours already up to date');
 // Imported only now: the picture generator takes the theme colour from brand.json as it loads.
 const { drawPictures } = await import('./pictures/make.mjs');
-console.log(`Pictures drawn on ${brand.themeColor}: ${(await drawPictures()).length} files`);
+const { written, kept } = await drawPictures({ redraw: process.argv.includes('--redraw-pictures') });
+console.log(`Pictures drawn on ${brand.themeColor}: ${written.length} files`);
+if (kept.length) console.log(`Kept as you put them (--redraw-pictures draws them anew): ${kept.join(', ')}`);
 console.log(`Drawn from logo.png: ${(await drawFromLogo(brand.themeColor, logo)).map(([file]) => file).join(', ')}`);
+const copies = await syncCopies();
+if (copies.length) console.log(`WebP copies made from your PNGs: ${copies.join(', ')}`);
 for (const line of makeNativeAssets(brand.themeColor)) console.log(`Launcher icons and splash screens, ${line}`);
+console.log(`Launcher icons, ${await makeMonochromeIcon(logo)}`);
 console.log(
   `Rebranded as ${brand.appName}. \`npm start\` shows it; \`npm run build\` makes the web app, ` +
     '`npm run native:sync` puts it into the phone apps.',

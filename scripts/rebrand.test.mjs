@@ -12,16 +12,23 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser.mjs';
+import { CARD_WIDTHS, syncCopies, wantedCopies } from './pictures/copies.mjs';
+import { startServer } from '../tools/serve.mjs';
+import { ENTRY, ROUND } from '../tools/tour.mjs';
 import { readBrand, rgb } from './brand.mjs';
 import { differingShare, rgbPixels } from '../tools/pixels.mjs';
 import { LOGO_MIN_WIDTH, readLogo } from './pictures/logo.mjs';
 import { output } from './spawn.mjs';
+import { androidText, xmlText } from './readback.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OLD = readBrand();
 const NEW = {
-  appName: 'Calm Harbour',
+  appName: `Mia's "Zen" & Co`,
+  appId: 'org.miazen.yoga',
   description: 'Calm Harbour: breathe, stretch and rest.',
   themeColor: '#6a1b9a',
   makerSite: 'https://studio.test/',
@@ -33,12 +40,13 @@ const SHIPPED = ['www', 'android/app/src/main', 'ios/App/App'];
 // Where the pictures drawn from the logo are written.
 const PICTURE_SOURCES = ['src/assets', 'android/app/src/main/res', 'ios/App/App/Assets.xcassets'];
 // Fixed identifiers of the seller's services, which a rebrand keeps: the product name that the chat-link service
-// is asked about, the subscription's source tag; and the placeholder app id, changed by hand before publishing.
-const KEPT = ['product_name=Lunavira', 'brenvik_template_Lunavira', 'com.example.lunavira', 'com/example/lunavira'];
+// is asked about, the subscription's source tag.
+const KEPT = ['product_name=Lunavira', 'brenvik_template_Lunavira'];
 // The template's pictures that carry nothing of the brand (the maker's mark keeps the maker's own colours).
 const BRAND_FREE = /\/(login-bg|img-3|img-4|brenvik)[-.]/;
 // Everything drawn from the logo: the screens' copies, favicon, web and launcher icons, splash screens.
-const FROM_LOGO = /\/icons\/|\/imgs\/(logo|favicon)|\/ic_launcher(_round|_foreground)?\.png$|splash|AppIcon|Default@/i;
+const FROM_LOGO =
+  /\/icons\/|\/imgs\/(logo|favicon)|\/ic_launcher(_round|_foreground|_monochrome)?\.png$|splash|AppIcon|Default@/i;
 const PICTURE = /\.(png|webp|jpe?g)$/i;
 
 /** Every spelling of a colour that a file may hold: hex (also inside ARGB), rgb(), hex or fractional channels. */
@@ -89,6 +97,28 @@ async function checkoutState() {
   return { git: run(ROOT, 'git', 'status', '--porcelain', '--untracked-files=all'), capacitor: hashes };
 }
 
+/** The buyer's own img-2.png, unlike the template's: four quadrants of four colours. */
+const QUADRANTS = [
+  [230, 30, 30],
+  [30, 200, 60],
+  [40, 60, 230],
+  [240, 220, 30],
+];
+const buyersPicture = () =>
+  sharp(
+    Buffer.from(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600">${QUADRANTS.map(
+        ([r, g, b], i) => `<rect x="${(i % 2) * 400}" y="${Math.floor(i / 2) * 300}" width="400" height="300"
+        fill="rgb(${r},${g},${b})"/>`,
+      ).join('')}</svg>`,
+    ),
+  )
+    .png()
+    .toBuffer();
+/** Whether four pixels, one in the middle of each quadrant, are the buyer's colours. */
+const showsQuadrants = (pixels) =>
+  pixels.every((pixel, i) => pixel.every((channel, c) => Math.abs(channel - QUADRANTS[i][c]) <= 40));
+
 /** A logo unlike the template's: an orange disc with a green triangle, on transparency. */
 const otherLogo = () =>
   sharp(
@@ -105,6 +135,8 @@ describe('a rebrand', { timeout: 240_000 }, () => {
   let newLogo;
   /** @type {Awaited<ReturnType<typeof checkoutState>>} */
   let checkoutBefore;
+  /** @type {Buffer} */
+  let picture;
   /** The pictures drawn from the old logo on the new colour, by path. */
   const oldLogoOnNewColour = new Map();
   const at = (path) => join(scratch, path);
@@ -139,6 +171,10 @@ describe('a rebrand', { timeout: 240_000 }, () => {
 
     newLogo = await otherLogo();
     await writeFile(at('src/assets/imgs/logo.png'), newLogo);
+    picture = await buyersPicture();
+    await writeFile(at('src/assets/imgs/img-2.png'), picture);
+    // And a new one, for a card of the buyer's.
+    await writeFile(at('src/assets/imgs/img-7.png'), picture);
     run(scratch, process.execPath, 'scripts/rebrand.mjs');
     run(scratch, process.execPath, 'scripts/build.mjs');
     run(scratch, 'cap', 'sync');
@@ -152,8 +188,58 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     assert.deepEqual(await checkoutState(), checkoutBefore);
   });
 
-  it('leaves the buyer’s logo as it was put there', async () => {
+  it('leaves the buyer’s logo and pictures as they were put there', async () => {
     assert.deepEqual(await readFile(at('src/assets/imgs/logo.png')), newLogo);
+    assert.deepEqual(await readFile(at('src/assets/imgs/img-2.png')), picture);
+    // The new picture's copies, at the widths a card's picture is shown at, reach the build.
+    for (const width of CARD_WIDTHS)
+      assert.equal((await sharp(at(`www/assets/imgs/img-7-${width}.webp`)).metadata()).width, width);
+  });
+
+  it('shows a replaced picture on the home and pose screens, with WebP and without', async (t) => {
+    const server = await startServer({ root: at('www'), port: 0 });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    t.after(async () => {
+      await browser.close();
+      await new Promise((done) => server.close(done));
+    });
+    for (const webp of [true, false]) {
+      const page = await browser.newContext(devices['Pixel 7']).then((context) => context.newPage());
+      // A browser without WebP passes over each WebP source: an unknown type makes it do the same.
+      if (!webp)
+        await page.addInitScript(() =>
+          new MutationObserver(() => {
+            for (const source of document.querySelectorAll('source[type="image/webp"]'))
+              source.type = 'image/x-unknown';
+          }).observe(document, { childList: true, subtree: true }),
+        );
+      await page.goto(`http://127.0.0.1:${server.address().port}/`);
+      const shown = [];
+      for (const stop of [...ENTRY, ...ROUND.slice(0, 2)]) {
+        await stop.go(page, {});
+        if (!['home', 'yogasteps'].includes(stop.name)) continue;
+        const drawn = await page.locator(`page-${stop.name} img[src$="img-2.png"]`).evaluateAll((imgs) =>
+          Promise.all(
+            imgs.map(async (img) => {
+              img.loading = 'eager';
+              await img.decode();
+              const canvas = Object.assign(document.createElement('canvas'), { width: 4, height: 4 });
+              const context = canvas.getContext('2d');
+              context.drawImage(img, 0, 0, 4, 4);
+              const at = (x, y) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+              return { src: img.currentSrc, pixels: [at(1, 1), at(3, 1), at(1, 3), at(3, 3)] };
+            }),
+          ),
+        );
+        assert.ok(drawn.length > 0, `${stop.name}: no picture`);
+        for (const { src, pixels } of drawn) {
+          shown.push(src.replace(/.*\//, ''));
+          assert.ok(showsQuadrants(pixels), `${stop.name} ${src}: ${JSON.stringify(pixels)}`);
+        }
+      }
+      assert.deepEqual([...new Set(shown)].sort(), webp ? ['img-2-168.webp', 'img-2-824.webp'] : ['img-2.png']);
+      await page.context().close();
+    }
   });
 
   it('puts the new name where the installed app, the page and the shells show it', async () => {
@@ -162,14 +248,38 @@ describe('a rebrand', { timeout: 240_000 }, () => {
       [manifest.name, manifest.short_name, manifest.theme_color, manifest.background_color],
       [NEW.appName, NEW.appName, NEW.themeColor, NEW.themeColor],
     );
-    assert.match(await readFile(at('www/index.html'), 'utf8'), new RegExp(`<title>${NEW.appName}</title>`));
-    for (const path of [
-      'android/app/src/main/res/values/strings.xml',
-      'ios/App/App/Info.plist',
-      'android/app/src/main/assets/capacitor.config.json',
-      'ios/App/App/capacitor.config.json',
-    ])
-      assert.match(await readFile(at(path), 'utf8'), new RegExp(NEW.appName), path);
+    const text = (path) => readFile(at(path), 'utf8');
+    const found = (body, pattern) => [...body.matchAll(pattern)].map((match) => match[1]);
+    assert.deepEqual(found(await text('www/index.html'), /<title>([^<]*)</g).map(xmlText), [NEW.appName]);
+    const strings = await text('android/app/src/main/res/values/strings.xml');
+    assert.deepEqual(
+      found(strings, /<string name="\w+">([^<]*)</g)
+        .map(xmlText)
+        .map(androidText),
+      [NEW.appName, NEW.appName, NEW.appId, NEW.appId],
+    );
+    const plist = await text('ios/App/App/Info.plist');
+    assert.deepEqual(found(plist, /CFBundleDisplayName<\/key>\s*<string>([^<]*)</g).map(xmlText), [NEW.appName]);
+    for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
+      const { appId, appName } = JSON.parse(await text(path));
+      assert.deepEqual([appId, appName], [NEW.appId, NEW.appName], path);
+    }
+  });
+
+  it('gives the app its id in both shells, the Java package moved to its folder', async () => {
+    const gradle = await readFile(at('android/app/build.gradle'), 'utf8');
+    assert.match(gradle, /namespace = "org\.miazen\.yoga"[\s\S]*applicationId "org\.miazen\.yoga"/);
+    const java = await files(at('android/app/src/main/java'));
+    assert.deepEqual(
+      java.map((file) => relative(at('android/app/src/main/java'), file)),
+      ['org/miazen/yoga/MainActivity.java'],
+    );
+    assert.match(await readFile(java[0], 'utf8'), /^package org\.miazen\.yoga;$/m);
+    const project = await readFile(at('ios/App/App.xcodeproj/project.pbxproj'), 'utf8');
+    assert.deepEqual(project.match(/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g), [
+      'PRODUCT_BUNDLE_IDENTIFIER = org.miazen.yoga;',
+      'PRODUCT_BUNDLE_IDENTIFIER = org.miazen.yoga;',
+    ]);
   });
 
   it('leaves no old name, text, address or colour in anything that ships', async () => {
@@ -218,6 +328,23 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     assert.deepEqual({ unchanged, oldLogoLeft }, { unchanged: [], oldLogoLeft: [] });
   });
 
+  it('gives Android’s themed icon a monochrome layer: the new logo’s outline', async () => {
+    for (const file of ['ic_launcher.xml', 'ic_launcher_round.xml'])
+      assert.match(
+        await readFile(at(`android/app/src/main/res/mipmap-anydpi-v26/${file}`), 'utf8'),
+        /<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_monochrome"/,
+      );
+    const { data, info } = await sharp(at('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_monochrome.png'))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let inked = 0;
+    for (let at = 3; at < data.length; at += 4) if (data[at] > 128) inked++;
+    // The orange disc of radius 0.46 covers 66 % of the square.
+    const share = inked / (info.width * info.height);
+    assert.ok(Math.abs(share - Math.PI * 0.46 ** 2) < 0.03, `${share}`);
+  });
+
   it('keeps the maskable icon’s logo inside the circle that launchers keep, on the theme colour', async () => {
     const size = 512;
     const { data } = await sharp(at('src/assets/icons/icon-maskable-512.png'))
@@ -233,6 +360,23 @@ describe('a rebrand', { timeout: 240_000 }, () => {
           off.push(`${x},${y}`);
       }
     assert.deepEqual(off.slice(0, 5), []);
+  });
+});
+
+describe('the pictures', () => {
+  it('have each WebP copy the app names, made from the PNG there now', async () => {
+    assert.deepEqual(await syncCopies({ check: true }), [], 'run `npm run build` to make them');
+    const copies = new Set(wantedCopies().map(({ copy }) => copy));
+    const missing = [];
+    for (const file of await files(join(ROOT, 'src'))) {
+      if (!/\.(html|ts|scss)$/.test(file) || file.endsWith('.test.ts')) continue;
+      const text = await readFile(file, 'utf8');
+      for (const [, copy] of text.matchAll(/assets\/imgs\/([\w-]+\.webp)/g)) if (!copies.has(copy)) missing.push(copy);
+      // The pipe's copies of a card's picture (`'…/img-2.png' | webp: 168`).
+      for (const [, width] of text.matchAll(/\|\s*webp:\s*(\d+)/g))
+        if (!CARD_WIDTHS.includes(Number(width))) missing.push(`${relative(ROOT, file)}: webp ${width}`);
+    }
+    assert.deepEqual(missing, []);
   });
 });
 

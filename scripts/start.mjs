@@ -4,6 +4,7 @@
 // settings point at. Both stop together (Ctrl-C).
 // Extra arguments go to `ng serve`, e.g. `npm start -- --port 4201`.
 import { syncBrand } from './brand.mjs';
+import { syncCopies } from './pictures/copies.mjs';
 import { start } from './spawn.mjs';
 import { HOST, STANDIN_PORT, startStandin } from './standin/server.mjs';
 
@@ -14,6 +15,9 @@ const defaults = [
 ];
 
 syncBrand();
+// A picture replaced or added in src/assets/imgs/ gets its WebP copies before the build copies them.
+const copies = await syncCopies();
+if (copies.length) console.log(`WebP copies made: ${copies.join(', ')}`);
 
 let standin;
 try {

@@ -88,6 +88,27 @@ check(
   /^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion\s*$/m.test(read('android/app/build.gradle')),
   'android: the app module takes that target level',
 );
+// Apple refuses an upload whose app uses a "required reason" API undeclared: Preferences uses UserDefaults.
+const project = read('ios/App/App.xcodeproj/project.pbxproj');
+const privacyRef = project.match(/(\w+) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference/)?.[1];
+const privacyBuild = project.match(
+  new RegExp(`(\\w+) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${privacyRef}`),
+)?.[1];
+const resources =
+  project.match(/\/\* Resources \*\/ = \{\s*isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/)?.[1] ?? '';
+check(
+  Boolean(privacyRef && privacyBuild && resources.includes(privacyBuild)),
+  'ios: PrivacyInfo.xcprivacy is a resource of the App target',
+);
+const privacy = existsSync(join(root, 'ios/App/App/PrivacyInfo.xcprivacy'))
+  ? read('ios/App/App/PrivacyInfo.xcprivacy')
+  : '';
+check(
+  /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1</.test(
+    privacy,
+  ) && /<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy),
+  'ios: the privacy manifest declares UserDefaults (CA92.1) and no tracking',
+);
 check(iosClasses.length === plugins.length, `ios: registers ${iosClasses.length} native plugin classes`);
 
 if (failures.length) {

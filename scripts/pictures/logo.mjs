@@ -1,7 +1,7 @@
 // @ts-check
 // Everything the web app shows of the logo, drawn from src/assets/imgs/logo.png as the buyer left it (a step of
-// `npm run rebrand`): the WebP copies the screens show, the browser tab's icon and the web manifest's icons.
-// logo.png itself is only read.
+// `npm run rebrand`): the browser tab's icon and the web manifest's icons (its WebP copies come with every other
+// picture's, from copies.mjs). logo.png itself is only read.
 import sharp from 'sharp';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,9 +15,6 @@ export const LOGO = join(IMGS, 'logo.png');
 /** The App Store's icon is 1024 px and the web's largest 512: a smaller logo would be blown up for them. */
 export const LOGO_MIN_WIDTH = 512;
 
-// 96 px on the account screens, 32 px in home's title: twice that, for a phone's density.
-const WEBP_WIDTHS = [192, 64];
-const WEBP_OPTIONS = { quality: 82, effort: 6 };
 // A launcher may cut a maskable icon to any shape that keeps the central circle of 40 % of its size in radius.
 const SAFE_RADIUS = 0.4;
 const PNG = { compressionLevel: 9 };
@@ -75,11 +72,6 @@ async function maskable(logo, size, themeColor) {
 export async function drawFromLogo(themeColor, logo) {
   logo ??= await readLogo();
   const pictures = [
-    ...WEBP_WIDTHS.map((width) => [
-      IMGS,
-      `logo-${width}.webp`,
-      () => scaled(logo, width).webp(WEBP_OPTIONS).toBuffer(),
-    ]),
     // The browser tab's icon: a PNG, which every browser takes.
     [IMGS, 'favicon.png', () => scaled(logo, 32).png(PNG).toBuffer()],
     // The sizes the web manifest names: 192 for the home screen, 512 for the install and splash screens.

@@ -5,12 +5,13 @@
 // logo.png is the buyer's and is never written here, unless `--default-logo` asks for the template's own drawing.
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readBrand, rgb } from '../brand.mjs';
 import { seeded } from '../seeded.mjs';
+import { WEBP, WEBP_OPTIONS, readMade, sha256, webpName, writeMade } from './copies.mjs';
 
 const require = createRequire(import.meta.url);
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -442,30 +443,6 @@ const PICTURES = [
 // As large as the App Store's icon, the largest picture drawn from the logo.
 const DEFAULT_LOGO_WIDTH = 1024;
 
-/**
- * The WebP copies the screens show, each as wide as twice the most it is shown at (a phone's density):
- * `<name>-<width>.webp`. The PNGs stay as they are, the fallback for a browser without WebP.
- */
-export const WEBP = {
-  // Behind most screens, covering the whole screen: as drawn, which is 1.75x a phone's (Lighthouse's phone's
-  // density). Twice a large phone's would be 1080 px wide, and a picture that size alone costs a slow phone's main
-  // thread some 30 ms to put on screen, for dark gradients where the difference does not show.
-  'login-bg.png': [720],
-  // 64 to 84 px in the lists; across the whole width on the pose detail, behind the pose list's header and
-  // the menu's header.
-  'img-1.png': [168, 824],
-  'img-2.png': [168, 824],
-  'img-3.png': [168, 824],
-  'img-4.png': [168],
-  'img-5.png': [168],
-  'img-6.png': [168],
-  // 112 px on the profile, 56 px in the menu's header.
-  'profile.png': [224, 112],
-  // 96 px wide in the menu's footer.
-  'brenvik.png': [192],
-};
-const WEBP_OPTIONS = { quality: 82, effort: 6 };
-
 /** @param {string} svg @param {number} [width] */
 function render(svg, width) {
   /** @type {import('@resvg/resvg-js').ResvgRenderOptions['fitTo']} */
@@ -473,12 +450,16 @@ function render(svg, width) {
   return new Resvg(svg, { font: { loadSystemFonts: false }, fitTo }).render().asPng();
 }
 
-const webpName = (png, width) => png.replace(/\.png$/, `-${width}.webp`);
-
-/** Writes the template's pictures and the stand-in's; gives each file written with its size. */
-export async function drawPictures() {
+/**
+ * Writes the template's pictures and the stand-in's; gives each file written with its size, and the app's pictures
+ * left alone because they are no longer the template's own (the buyer's), unless `redraw` asks for all.
+ */
+export async function drawPictures({ redraw = false } = {}) {
+  const made = readMade();
   /** @type {[string, number][]} */
   const written = [];
+  /** @type {string[]} */
+  const kept = [];
   const write = (/** @type {string} */ dir, /** @type {string} */ file, /** @type {Buffer | string} */ body) => {
     writeFileSync(join(dir, file), body);
     written.push([file, body.length]);
@@ -496,14 +477,26 @@ export async function drawPictures() {
   ])) {
     mkdirSync(dir, { recursive: true });
     for (const [file, make] of pictures) {
+      const app = dir === OUT;
+      const path = join(dir, file);
+      if (app && !redraw && existsSync(path) && sha256(readFileSync(path)) !== made.drawn[file]) {
+        kept.push(file);
+        continue;
+      }
       const svg = make();
-      write(dir, file, render(svg));
+      const png = render(svg);
+      write(dir, file, png);
+      if (!app) continue;
+      made.drawn[file] = sha256(png);
       // Drawn afresh at each width, so a copy larger than its PNG is as sharp as one smaller.
-      for (const size of WEBP[file] ?? [])
+      for (const size of WEBP[file] ?? []) {
         write(dir, webpName(file, size), await sharp(render(svg, size)).webp(WEBP_OPTIONS).toBuffer());
+        made.copies[webpName(file, size)] = made.drawn[file];
+      }
     }
   }
-  return written;
+  writeMade(made);
+  return { written, kept };
 }
 
 /** The template's own logo, for the seller: a buyer's logo.png takes its place. */
@@ -516,10 +509,10 @@ export async function drawDefaultLogo() {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   /** @type {[string, number][]} */
-  const written = [
-    ...(process.argv.includes('--default-logo') ? await drawDefaultLogo() : []),
-    ...(await drawPictures()),
-  ];
+  const logo = process.argv.includes('--default-logo') ? await drawDefaultLogo() : [];
+  const { written: pictures, kept } = await drawPictures({ redraw: process.argv.includes('--redraw') });
+  const written = [...logo, ...pictures];
   for (const [file, bytes] of written) console.log(`${file} ${bytes} bytes`);
+  if (kept.length) console.log(`kept as you put them (--redraw draws them anew): ${kept.join(', ')}`);
   console.log(`total ${written.reduce((sum, [, bytes]) => sum + bytes, 0)} bytes`);
 }

@@ -22,12 +22,16 @@ class FakeNativeSide {
   readonly calls: NativeCall[] = [];
   readonly preferences = new Map<string, string>();
   failing = false;
+  /** Whether Android's back reaches the app: Capacitor's App plugin takes it until told otherwise. */
+  backTaken = true;
 
   async handle(plugin: string, method: string, options: Record<string, string>): Promise<unknown> {
     this.calls.push({ call: `${plugin}.${method}`, options });
     if (this.failing) throw new Error(`${plugin} is unavailable`);
     if (plugin === 'Preferences' && method === 'get') return { value: this.preferences.get(options['key']) ?? null };
     if (plugin === 'Preferences' && method === 'set') this.preferences.set(options['key'], options['value']);
+    if (plugin === 'App' && method === 'toggleBackButtonHandler')
+      this.backTaken = (options['enabled'] as unknown) === true;
     return {};
   }
 
@@ -43,10 +47,10 @@ globals['androidBridge'] = { postMessage: () => undefined };
 Object.assign((globals['Capacitor'] ??= {}) as object, {
   PluginHeaders: [
     { name: 'Preferences', methods: methods('get', 'set', 'remove', 'clear', 'keys') },
-    { name: 'StatusBar', methods: methods('setStyle') },
+    { name: 'SystemBars', methods: methods('setStyle', 'getStyle', 'show', 'hide', 'setAnimation') },
     { name: 'SplashScreen', methods: methods('show', 'hide') },
     { name: 'AppLauncher', methods: methods('canOpenUrl', 'openUrl') },
-    { name: 'App', methods: methods('minimizeApp', 'exitApp') },
+    { name: 'App', methods: methods('minimizeApp', 'exitApp', 'toggleBackButtonHandler') },
   ],
   nativePromise: (plugin: string, method: string, options: Record<string, string>) =>
     native.handle(plugin, method, options),
@@ -81,7 +85,7 @@ describe('host services in an installed app', () => {
     {
       does: 'styles the status bar',
       act: () => TestBed.inject(Device).styleStatusBar(),
-      call: 'StatusBar.setStyle',
+      call: 'SystemBars.setStyle',
       options: { style: 'DEFAULT' },
     },
     {
@@ -240,9 +244,12 @@ describe("Android's back action", () => {
         leaves: false,
       },
     ];
+    // On a root screen with nothing open the system takes the back itself, with Android 16's predictive animation.
+    expect(native.backTaken).toBe(false);
     for (const { on, arrange, ...expected } of cases) {
       await arrange();
       await settle();
+      expect(native.backTaken, on).toBe(!expected.leaves);
       // What Capacitor's Android shell raises for the back button and gesture.
       document.dispatchEvent(new Event('backbutton'));
       await settle();

@@ -61,13 +61,16 @@ export class BackAction {
   /** Set while our own history.back() is taking the guard away: the popstate that ends it calls this. */
   private ownPopLanded: (() => void) | undefined;
   private reconciling = Promise.resolve();
+  /** Whether Android's back reaches the app (Capacitor's App plugin takes it by default). */
+  private systemBackTaken: boolean | undefined;
 
   start(): void {
     if (this.started) return;
     this.started = true;
     const backButton = this.ionicPlatform.backButton.subscribeWithPriority(SCREEN_BACK_PRIORITY, () => this.back());
     this.destroyRef.onDestroy(() => backButton.unsubscribe());
-    if (!this.platform.isDeviceApp()) this.followBrowserBack();
+    if (this.platform.isDeviceApp()) this.followSystemBack();
+    else this.followBrowserBack();
   }
 
   /** The app's own step, once no overlay the user may close and no open menu took the press. */
@@ -97,6 +100,42 @@ export class BackAction {
       .catch((error: unknown) => console.log(`Leaving the app: ${errorText(error)}`));
   }
 
+  /** Runs `changed` after each change that may leave more, or less, to go back from; `moving` while a push runs. */
+  private onStackChange(changed: (moving: boolean) => void): AbortSignal {
+    const listening = new AbortController();
+    this.destroyRef.onDestroy(() => listening.abort());
+    const { signal } = listening;
+    // Caught on the way down: the navigation events do not bubble.
+    for (const type of STACK_CHANGES)
+      this.document.addEventListener(type, () => changed(false), { capture: true, signal });
+    // A push is on screen before the stack has settled: count it as something to go back from while it moves.
+    this.document.addEventListener('ionNavWillChange', () => changed(true), { capture: true, signal });
+    return signal;
+  }
+
+  /**
+   * Android 16's predictive back shows the home screen behind the app during the back gesture, but only while the
+   * app does not take the press itself. So the app takes it only while there is something to go back from; on a
+   * root screen with nothing open the system's own back leaves the app, with its animation.
+   */
+  private followSystemBack(): void {
+    this.onStackChange((moving) => this.reconcileSystemBack(moving));
+    this.reconcileSystemBack();
+  }
+
+  private reconcileSystemBack(moving = false): void {
+    this.reconciling = this.reconciling
+      .then(async () => {
+        const wanted = moving || (await this.somethingToGoBackFrom());
+        if (wanted === this.systemBackTaken) return;
+        this.systemBackTaken = wanted;
+        const [{ App }, { Capacitor }] = await Promise.all([import('@capacitor/app'), import('@capacitor/core')]);
+        // Android only: iOS has no back button, and its plugin refuses the call.
+        if (Capacitor.getPlatform() === 'android') await App.toggleBackButtonHandler({ enabled: wanted });
+      })
+      .catch((error: unknown) => console.log(`System back: ${errorText(error)}`));
+  }
+
   /**
    * Screens have no addresses, so the browser's back cannot go to a screen. Instead, while there is something to
    * go back from, one extra history entry with the same address stands on top; the browser's back takes it away
@@ -106,15 +145,8 @@ export class BackAction {
   private followBrowserBack(): void {
     const window = this.document.defaultView;
     if (!window) return;
-    const listening = new AbortController();
-    this.destroyRef.onDestroy(() => listening.abort());
-    const { signal } = listening;
+    const signal = this.onStackChange((moving) => this.reconcile(moving));
     window.addEventListener('popstate', (event) => this.onPopState(event), { signal });
-    // Caught on the way down: the navigation events do not bubble.
-    for (const type of STACK_CHANGES)
-      this.document.addEventListener(type, () => this.reconcile(), { capture: true, signal });
-    // A push is on screen before the stack has settled: keep the guard up while it moves.
-    this.document.addEventListener('ionNavWillChange', () => this.reconcile(true), { capture: true, signal });
   }
 
   private onPopState(event: PopStateEvent): void {

@@ -34,8 +34,9 @@ export class Device {
 
   styleStatusBar(): void {
     if (!this.isDeviceApp()) return;
-    import('@capacitor/status-bar')
-      .then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Default }))
+    // Capacitor's own SystemBars: edge to edge, with the bars' text and icons following the phone's appearance.
+    import('@capacitor/core')
+      .then(({ SystemBars, SystemBarsStyle }) => SystemBars.setStyle({ style: SystemBarsStyle.Default }))
       .catch((error: unknown) => console.log(`Status bar: ${errorText(error)}`));
   }
 
