@@ -41,7 +41,7 @@ export function appIdFault(id) {
   return '';
 }
 
-/** @type {Record<string, [(value: unknown) => boolean, string]>} */
+/** @type {Record<string, [(value: unknown) => boolean, string | null]>} */
 const FIELDS = {
   appName: [(value) => typeof value === 'string' && value.trim() !== '', 'a name'],
   appId: [(value) => !appIdFault(value), null],

@@ -209,7 +209,9 @@ describe('a rebrand', { timeout: 240_000 }, () => {
       if (!webp)
         await page.addInitScript(() =>
           new MutationObserver(() => {
-            for (const source of document.querySelectorAll('source[type="image/webp"]'))
+            for (const source of /** @type {NodeListOf<HTMLSourceElement>} */ (
+              document.querySelectorAll('source[type="image/webp"]')
+            ))
               source.type = 'image/x-unknown';
           }).observe(document, { childList: true, subtree: true }),
         );
@@ -218,19 +220,21 @@ describe('a rebrand', { timeout: 240_000 }, () => {
       for (const stop of [...ENTRY, ...ROUND.slice(0, 2)]) {
         await stop.go(page, {});
         if (!['home', 'yogasteps'].includes(stop.name)) continue;
-        const drawn = await page.locator(`page-${stop.name} img[src$="img-2.png"]`).evaluateAll((imgs) =>
-          Promise.all(
-            imgs.map(async (img) => {
-              img.loading = 'eager';
-              await img.decode();
-              const canvas = Object.assign(document.createElement('canvas'), { width: 4, height: 4 });
-              const context = canvas.getContext('2d');
-              context.drawImage(img, 0, 0, 4, 4);
-              const at = (x, y) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
-              return { src: img.currentSrc, pixels: [at(1, 1), at(3, 1), at(1, 3), at(3, 3)] };
-            }),
-          ),
-        );
+        const drawn = await page
+          .locator(`page-${stop.name} img[src$="img-2.png"]`)
+          .evaluateAll((/** @type {HTMLImageElement[]} */ imgs) =>
+            Promise.all(
+              imgs.map(async (img) => {
+                img.loading = 'eager';
+                await img.decode();
+                const canvas = Object.assign(document.createElement('canvas'), { width: 4, height: 4 });
+                const context = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
+                context.drawImage(img, 0, 0, 4, 4);
+                const at = (x, y) => [...context.getImageData(x, y, 1, 1).data.slice(0, 3)];
+                return { src: img.currentSrc, pixels: [at(1, 1), at(3, 1), at(1, 3), at(3, 3)] };
+              }),
+            ),
+          );
         assert.ok(drawn.length > 0, `${stop.name}: no picture`);
         for (const { src, pixels } of drawn) {
           shown.push(src.replace(/.*\//, ''));
