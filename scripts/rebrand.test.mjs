@@ -156,9 +156,10 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     await mkdir(at('node_modules'));
     for (const entry of await readdir(join(ROOT, 'node_modules'), { withFileTypes: true })) {
       const from = join(ROOT, 'node_modules', entry.name);
-      if (entry.name === '@capacitor') await cp(from, at('node_modules/@capacitor'), { recursive: true });
-      // A junction on Windows, which needs no administrator's right; elsewhere a plain link.
-      else await symlink(from, at(`node_modules/${entry.name}`), entry.isDirectory() ? 'junction' : 'file');
+      // Folders are linked (a junction on Windows, which needs no administrator's right), files copied.
+      if (entry.name === '@capacitor' || !entry.isDirectory())
+        await cp(from, at(`node_modules/${entry.name}`), { recursive: true });
+      else await symlink(from, at(`node_modules/${entry.name}`), 'junction');
     }
 
     // First the new name and colour with the old logo, to know what the old logo looks like on the new colour.
