@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, test as base, expect } from '@playwright/test';
+import { type CDPSession, Locator, Page, test as base, expect } from '@playwright/test';
 import { atRest } from '../scripts/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
@@ -18,10 +18,66 @@ export const texts = (code: string): Catalogue =>
   JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', `${code}.json`), 'utf8'));
 
 /**
- * No screen may throw, and nothing may break the app's Content-Security-Policy: an uncaught error or a refused
- * load in the page fails the test in which it happened.
+ * The fonts an Android phone draws the app's system font in: Roboto, and Noto Sans Arabic for Arabic script.
+ * The app asks for `system-ui`, which a desktop draws in its own fonts (DejaVu, Noto Sans, Segoe UI, San
+ * Francisco), so the browser tests name the phone's fonts in its place; `drawnFonts` checks that they are the ones
+ * drawn (Debian: fonts-roboto, fonts-noto-core).
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export const PHONE_FONTS = ['Roboto', 'Noto Sans Arabic'];
+
+/** Whether a family the browser reports is one of the phone's fonts, in any of its weights ("Roboto Medium"). */
+export const isPhoneFont = (family: string): boolean =>
+  PHONE_FONTS.some((font) => family.replace(/ (Thin|Light|Regular|Medium|SemiBold|Bold|Black)$/, '') === font);
+
+/** In the page, before the app's own code: the phone's fonts in place of the app's system-font stack. */
+function usePhoneFonts(families: string[]): void {
+  const stack = [...families.map((family) => `'${family}'`), 'sans-serif'].join(', ');
+  const apply = () => document.documentElement.style.setProperty('--ion-font-family', stack);
+  if (document.documentElement) apply();
+  else document.addEventListener('readystatechange', apply, { once: true });
+}
+
+/**
+ * The font families the page's texts are drawn in, as the browser reports them: every text node of the
+ * document, shadow trees included, that is laid out.
+ */
+export async function drawnFonts(cdp: CDPSession): Promise<string[]> {
+  interface DomNode {
+    nodeId: number;
+    nodeType: number;
+    nodeValue: string;
+    children?: DomNode[];
+    shadowRoots?: DomNode[];
+  }
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  const holders: number[] = [];
+  const visit = (node: DomNode) => {
+    if (node.children?.some((child) => child.nodeType === 3 && child.nodeValue.trim())) holders.push(node.nodeId);
+    for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) visit(child);
+  };
+  visit(root);
+  const families = new Set<string>();
+  for (const nodeId of holders) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const font of fonts) families.add(font.familyName);
+  }
+  return [...families].sort();
+}
+
+/**
+ * Every page draws in the phone's fonts. No screen may throw, and nothing may break the app's
+ * Content-Security-Policy: an uncaught error or a refused load in the page fails the test in which it happened.
+ */
+export const test = base.extend<{ phoneFonts: void; pageErrors: string[] }>({
+  phoneFonts: [
+    async ({ context }, use) => {
+      await context.addInitScript(usePhoneFonts, PHONE_FONTS);
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

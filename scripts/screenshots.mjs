@@ -50,6 +50,10 @@ await mkdir(out, { recursive: true });
 if (galleryOut) await mkdir(galleryOut, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
 
+// Drawn in the fonts an Android phone draws the app's system-ui in, as the browser tests are (e2e/support.ts).
+const phoneFonts = () =>
+  document.documentElement.style.setProperty('--ion-font-family', "'Roboto', 'Noto Sans Arabic', sans-serif");
+
 const top = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const menuTo = async (page, label) => {
   await top(page).locator('ion-menu-button').click();
@@ -260,6 +264,7 @@ for (const lang of ['en', 'ar']) {
     reducedMotion: 'reduce',
   });
   await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, lang]);
+  await context.addInitScript(phoneFonts);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
   await textSize(context, page);
@@ -298,6 +303,7 @@ for (const lang of ['en', 'ar']) {
     },
     [STORAGE_KEY, lang],
   );
+  await installed.addInitScript(phoneFonts);
   await installed.route('https://images.brenvik.example/**', standinPicture);
   const device = await installed.newPage();
   await textSize(installed, device);
