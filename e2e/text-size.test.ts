@@ -5,18 +5,7 @@
 // the end.
 import { type BrowserContext, type CDPSession, type Page, devices } from '@playwright/test';
 import { ENTRY, ROUND, settled } from '../scripts/tour.mjs';
-import {
-  drawnFonts,
-  expect,
-  html,
-  isPhoneFont,
-  menuTo,
-  signIn,
-  startIn,
-  startInstalled,
-  test,
-  texts,
-} from './support';
+import { drawnFonts, expect, html, isPhoneFont, menuTo, signIn, startIn, startInstalled, test, texts } from './support';
 
 // Entrance animations off: boxes are measured where they come to rest.
 test.use({ reducedMotion: 'reduce' });
@@ -345,7 +334,10 @@ async function tourAtLargeText(page: Page, context: BrowserContext, code: string
     problems.push(...(await faults(page, cdp, stop.name)));
   }
   console.log(`${code}, ${JSON.stringify(page.viewportSize())}: drawn in ${[...fonts].sort().join(', ')}`);
-  expect([...fonts].filter((family) => !isPhoneFont(family)), 'texts drawn in a font no phone uses').toEqual([]);
+  expect(
+    [...fonts].filter((family) => !isPhoneFont(family)),
+    'texts drawn in a font no phone uses',
+  ).toEqual([]);
   if (code === 'ar') expect([...fonts]).toContain('Noto Sans Arabic');
   return problems;
 }
@@ -430,7 +422,9 @@ test('a tall glyph box is no overlap, while text drawn over text or cut by a box
   expect(await found()).toEqual([]);
 
   await card.locator('.repeat').evaluate((repeat) => (repeat.style.marginBlockStart = '-1.2em'));
-  await card.locator('.message').evaluate((message) => Object.assign(message.style, { height: '0.5em', overflow: 'hidden' }));
+  await card
+    .locator('.message')
+    .evaluate((message) => Object.assign(message.style, { height: '0.5em', overflow: 'hidden' }));
   expect(await found()).toEqual([
     '"It\'s YOGA time. Its me time. !": cut at the top or bottom by p.message',
     '"07:00 am" overlaps "Everyday"',
