@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
 import { settled, topScreen, tour } from '../scripts/tour.mjs';
-import { asInstalledApp, expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
+import {
+  accessibleNames,
+  asInstalledApp,
+  expect,
+  expectAccessible,
+  signIn,
+  startIn,
+  startInstalled,
+  test,
+  texts,
+} from './support';
 
 // Entrance animations off, so what is tabbed to stands still for its picture.
 test.use({ reducedMotion: 'reduce' });
@@ -39,6 +49,39 @@ for (const code of ['en', 'ar']) {
     expect(new Set(seen)).toEqual(new Set(['screen', 'menu', 'modal', 'chooser']));
   });
 }
+
+test('in Arabic no control or landmark is named in English on any screen, the menu, the offer or the chooser', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const en = texts('en');
+  const ar = texts('ar');
+  // The English of every text Arabic writes otherwise, and the names Ionic gives its own controls.
+  const english = new Set(
+    [
+      ...Object.keys(en)
+        .filter((key) => en[key] !== ar[key])
+        .map((key) => en[key]),
+      'back',
+      'menu',
+      'close',
+      'cancel',
+      'ok',
+    ].map((name) => name.toLowerCase()),
+  );
+  const cdp = await context.newCDPSession(page);
+  await stubPictures(context);
+  await startIn(page, 'ar');
+  const found = new Set<string>();
+  await tour(page, ar, async (stop) => {
+    for (const { role, name } of await accessibleNames(cdp))
+      // Texts and headings may be fixed English content (a benefit card's "Benefits").
+      if (!['StaticText', 'InlineTextBox', 'heading'].includes(role) && english.has(name.toLowerCase()))
+        found.add(`${stop.name}: ${role} "${name}"`);
+  });
+  expect([...found]).toEqual([]);
+});
 
 /** Marks the controls of what is on top (overlay, open menu or screen) with data-control, in document order. */
 function markControls(): number {

@@ -66,6 +66,14 @@ export async function drawnFonts(cdp: CDPSession): Promise<string[]> {
   return [...families].sort();
 }
 
+/** The names a screen reader reads for what is shown, with their roles, from the browser's accessibility tree. */
+export async function accessibleNames(cdp: CDPSession): Promise<{ role: string; name: string }[]> {
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((node) => ({ role: String(node.role?.value ?? ''), name: String(node.name!.value).trim() }));
+}
+
 /**
  * Every page draws in the phone's fonts. No screen may throw, and nothing may break the app's
  * Content-Security-Policy: an uncaught error or a refused load in the page fails the test in which it happened.

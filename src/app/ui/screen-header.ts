@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -6,10 +6,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
+import { BackButton } from './back-button';
 
 /**
  * The standard screen header: the menu button (a back control instead on a pushed screen), the translated
@@ -18,9 +18,7 @@ import { heart } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, TranslatePipe],
-  // The core back button pops the closest ion-nav by itself; Ionic's Angular wrapper would pull in the router.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [BackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, TranslatePipe],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   // `title` names a catalogue key; left on the element as an attribute it would show that key as a tooltip.
@@ -34,7 +32,6 @@ export class ScreenHeader {
   readonly favorites = output<void>();
 
   constructor() {
-    defineBackButton();
     addIcons({ heart });
   }
 }
