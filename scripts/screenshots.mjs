@@ -51,8 +51,12 @@ if (galleryOut) await mkdir(galleryOut, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
 
 // Drawn in the fonts an Android phone draws the app's system-ui in, as the browser tests are (e2e/support.ts).
-const phoneFonts = () =>
-  document.documentElement.style.setProperty('--ion-font-family', "'Roboto', 'Noto Sans Arabic', sans-serif");
+const phoneFonts = () => {
+  const apply = () =>
+    document.documentElement.style.setProperty('--ion-font-family', "'Roboto', 'Noto Sans Arabic', sans-serif");
+  if (document.documentElement) apply();
+  else document.addEventListener('readystatechange', apply, { once: true });
+};
 
 const top = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const menuTo = async (page, label) => {
