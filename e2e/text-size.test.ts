@@ -430,3 +430,33 @@ test('a tall glyph box is no overlap, while text drawn over text or cut by a box
     '"07:00 am" overlaps "Everyday"',
   ]);
 });
+
+// A header title stays beside the buttons while it fits there on one line, at any text size, and only a title
+// that does not fit moves to a line of its own under them.
+for (const { code, percent, width, entry, beside } of [
+  { code: 'en', percent: 130, width: 412, entry: 'set_alarm', beside: true },
+  { code: 'en', percent: 150, width: 360, entry: 'set_alarm', beside: true },
+  { code: 'fr', percent: 200, width: 360, entry: 'change_language', beside: false },
+]) {
+  test(`a header title stands ${beside ? 'beside' : 'under'} the buttons when it ${beside ? 'fits' : 'does not fit'} there (${code}, ${percent} %, ${width} px)`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const cdp = await context.newCDPSession(page);
+    await startIn(page, code);
+    await signIn(page);
+    await menuTo(page, texts(code)[entry]);
+    await textSize(cdp, page, percent);
+    const header = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) app-screen-header');
+    const title = header.locator('h1');
+    const menu = header.locator('ion-menu-button');
+    await expect
+      .poll(async () => {
+        const [a, b] = [(await title.boundingBox())!, (await menu.boundingBox())!];
+        return a.y < b.y + b.height && b.y < a.y + a.height;
+      })
+      .toBe(beside);
+    expect(await page.evaluate(inspect)).toMatchObject({ cut: [] });
+  });
+}
