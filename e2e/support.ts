@@ -33,8 +33,14 @@ export const isPhoneFont = (family: string): boolean =>
 function usePhoneFonts(families: string[]): void {
   const stack = [...families.map((family) => `'${family}'`), 'sans-serif'].join(', ');
   const apply = () => document.documentElement.style.setProperty('--ion-font-family', stack);
-  if (document.documentElement) apply();
-  else document.addEventListener('readystatechange', apply, { once: true });
+  if (document.documentElement) return apply();
+  // A page's script starts before its root element exists: the stack goes on the root as soon as it is made,
+  // before anything is drawn.
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement) return;
+    observer.disconnect();
+    apply();
+  }).observe(document, { childList: true });
 }
 
 /**

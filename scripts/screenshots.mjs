@@ -54,8 +54,12 @@ const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${c
 const phoneFonts = () => {
   const apply = () =>
     document.documentElement.style.setProperty('--ion-font-family', "'Roboto', 'Noto Sans Arabic', sans-serif");
-  if (document.documentElement) apply();
-  else document.addEventListener('readystatechange', apply, { once: true });
+  if (document.documentElement) return apply();
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement) return;
+    observer.disconnect();
+    apply();
+  }).observe(document, { childList: true });
 };
 
 const top = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
