@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
 import { settled, topScreen, tour } from '../tools/tour.mjs';
-import { asInstalledApp, expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
+import {
+  accessibleNames,
+  asInstalledApp,
+  expect,
+  expectAccessible,
+  signIn,
+  startIn,
+  startInstalled,
+  test,
+  texts,
+} from './support';
 
 // Entrance animations off, so what is tabbed to stands still for its picture.
 test.use({ reducedMotion: 'reduce' });
@@ -39,6 +49,39 @@ for (const code of ['en', 'ar']) {
     expect(new Set(seen)).toEqual(new Set(['screen', 'menu', 'modal', 'chooser']));
   });
 }
+
+test('in Arabic no control or landmark is named in English on any screen, the menu, the offer or the chooser', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const en = texts('en');
+  const ar = texts('ar');
+  // The English of every text Arabic writes otherwise, and the names Ionic gives its own controls.
+  const english = new Set(
+    [
+      ...Object.keys(en)
+        .filter((key) => en[key] !== ar[key])
+        .map((key) => en[key]),
+      'back',
+      'menu',
+      'close',
+      'cancel',
+      'ok',
+    ].map((name) => name.toLowerCase()),
+  );
+  const cdp = await context.newCDPSession(page);
+  await stubPictures(context);
+  await startIn(page, 'ar');
+  const found = new Set<string>();
+  await tour(page, ar, async (stop) => {
+    for (const { role, name } of await accessibleNames(cdp))
+      // Texts and headings may be fixed English content (a benefit card's "Benefits").
+      if (!['StaticText', 'InlineTextBox', 'heading'].includes(role) && english.has(name.toLowerCase()))
+        found.add(`${stop.name}: ${role} "${name}"`);
+  });
+  expect([...found]).toEqual([]);
+});
 
 /** Marks the controls of what is on top (overlay, open menu or screen) with data-control, in document order. */
 function markControls(): number {
@@ -275,3 +318,83 @@ test('the subscription popup takes focus when it opens over a screen, and gives 
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => card.evaluate((element) => element === document.activeElement)).toBe(true);
 });
+
+/**
+ * Focus is on `target` (a screen's title, or the control that opened the screen just left), inside the screen
+ * on top, and a screen reader reads `name` there; never the page's body, never a screen hidden under another.
+ */
+async function focusLandsOn(page: Page, target: Locator, name: string): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement)),
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.ion-page-hidden, ion-menu'))).toBe(false);
+  await expect(page.locator('*:focus').last()).toHaveAccessibleName(name);
+}
+
+/** Tabs to `opener` and marks it, so that a pop can be checked to give focus back to that very control. */
+async function tabToOpener(page: Page, opener: Locator, mark: string): Promise<Locator> {
+  await tabTo(page, opener);
+  await opener.evaluate((element, mark) => element.setAttribute('data-opener', mark), mark);
+  return page.locator(`[data-opener=${mark}]`);
+}
+
+for (const [code, other] of [
+  ['en', 'ar'],
+  ['ar', 'en'],
+] as const) {
+  test(`focus follows the screen: the new screen's title after a push or set root, the opener after a pop (${code})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const t = texts(code);
+    const title = () => topScreen(page).locator('h1');
+    const backButton = () => topScreen(page).locator('ion-back-button');
+    const menuEntry = (label: string) => page.locator('app-side-menu ion-item', { hasText: label });
+    await startIn(page, code);
+
+    await activate(page, page.locator('page-signin .text-link.whole-line'), shown(page.locator('page-forgotpassword')));
+    await focusLandsOn(page, title(), t['forgot_password']);
+    await activate(
+      page,
+      page.locator('page-forgotpassword .back .text-link'),
+      gone(page.locator('page-forgotpassword')),
+    );
+    await focusLandsOn(page, title(), t['sign_in_now']);
+    await activate(page, page.locator('page-signin .main-button'), shown(page.locator('page-home')));
+    await focusLandsOn(page, title(), t['home']);
+
+    // Two pushes, then back by the back control and by the browser's back.
+    const level = await tabToOpener(page, page.locator('page-home ion-card').first(), 'level');
+    await activate(page, level, shown(page.locator('page-yogasanas')));
+    await focusLandsOn(page, title(), 'Beginners');
+    const pose = await tabToOpener(page, page.locator('page-yogasanas ion-card').first(), 'pose');
+    await activate(page, pose, shown(page.locator('page-yogasteps')));
+    await focusLandsOn(page, title(), 'Bound Angle Baddha Konasana');
+    await activate(page, backButton(), gone(page.locator('page-yogasteps')));
+    await focusLandsOn(page, pose, 'Bound Angle Baddha Konasana');
+    await page.goBack();
+    await expect(page.locator('page-yogasanas')).toHaveCount(0);
+    await focusLandsOn(page, level, 'Beginners Essentials 15 Poses');
+
+    // A menu entry, a push from it and back.
+    await activate(page, topScreen(page).locator('ion-menu-button'), opened(page));
+    await activate(page, menuEntry(t['set_alarm']), reached(page, 'page-alarms'));
+    await focusLandsOn(page, title(), t['alarms']);
+    const add = await tabToOpener(page, page.locator('page-alarms ion-fab-button'), 'add');
+    await activate(page, add, shown(page.locator('page-setalarm')));
+    await focusLandsOn(page, title(), t['set_alarms']);
+    await activate(page, backButton(), gone(page.locator('page-setalarm')));
+    await focusLandsOn(page, add, t['set_alarms']);
+
+    // The language saved: home in the other language.
+    await activate(page, topScreen(page).locator('ion-menu-button'), opened(page));
+    await activate(page, menuEntry(t['change_language']), reached(page, 'page-managelanguage'));
+    await focusLandsOn(page, title(), t['change_language']);
+    const name = code === 'en' ? 'Arabic' : 'English';
+    await activate(page, page.locator('page-managelanguage ion-item', { hasText: name }));
+    await activate(page, page.locator('page-managelanguage ion-footer ion-button'), shown(page.locator('page-home')));
+    await focusLandsOn(page, title(), texts(other)['home']);
+  });
+}

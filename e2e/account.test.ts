@@ -230,7 +230,7 @@ test('controls without an action change nothing and go nowhere', async ({ page }
       screen: 'page-setalarm',
       stacked: ['page-alarms', 'page-setalarm'],
       reach: () => page.locator('page-alarms ion-fab-button').click(),
-      controls: ['h1.time', '.day >> nth=1', '.day >> nth=6', '.ringtone', '.ringtone ion-icon', 'ion-button.set'],
+      controls: ['p.time', '.day >> nth=1', '.day >> nth=6', '.ringtone', '.ringtone ion-icon', 'ion-button.set'],
       also: async (screen) => {
         await expect(screen.locator('.day.marked')).toHaveCount(1);
         await expect(screen.locator('.day').first()).toHaveClass(/marked/);

@@ -38,7 +38,7 @@ test('alarm list from the home icon: toggles live as long as the screen; set-ala
   await expect.poll(() => stack(page)).toEqual(['page-alarms', 'page-setalarm']);
   await expect(setalarm.locator('ion-back-button')).toBeVisible();
   await expect(setalarm.locator('ion-menu-button')).toBeHidden();
-  await expect(setalarm.locator('h1.time')).toHaveText('08 : 00 am');
+  await expect(setalarm.locator('p.time')).toHaveText('08 : 00 am');
   const label = setalarm.locator('input');
   await expect(label).toHaveValue("It's YOGA time. Its me time.!");
   await label.fill('Sun salutation');

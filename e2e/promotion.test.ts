@@ -61,7 +61,7 @@ test.describe('offer', () => {
     // Missing pictures must not collapse the rows.
     await stubHosts(context, 'missing');
     await openOffer(page);
-    await expect(alert(page).locator('h2')).toHaveText([
+    await expect(alert(page).locator('h1, h2')).toHaveText([
       `${en['Buy_this']}${en['Template_Now']}`,
       `${en['Buy_this_App_with']}${en['Complete_Backend']}`,
     ]);
@@ -300,7 +300,7 @@ for (const code of ['en', 'ar']) {
     await page.locator('page-home .buy').click();
     await expect(alert(page)).toBeVisible();
     expect(await side('page-buyappalert .close')).toBe(code === 'ar' ? 'right' : 'left');
-    await expect(alert(page).locator('h2').first()).toContainText(texts(code)['Template_Now']);
+    await expect(alert(page).locator('h1, h2').first()).toContainText(texts(code)['Template_Now']);
     await expectAccessible(page);
   });
 }

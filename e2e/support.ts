@@ -3,12 +3,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { Locator, Page, test as base, expect } from '@playwright/test';
-import { atRest, menuTo, openMenu, topScreen } from '../tools/tour.mjs';
+import { type CDPSession, Locator, Page, test as base, expect } from '@playwright/test';
+import { PHONE_FONTS, atRest, isPhoneFont, menuTo, openMenu, topScreen, usePhoneFonts } from '../tools/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
 // The screen on top, the waits and the menu move are the kit's that the tour, the screenshots and the benchmark use.
-export { atRest, expect, menuTo, topScreen };
+export { atRest, expect, isPhoneFont, menuTo, topScreen };
 
 /** Where the app keeps the chosen language in a browser. */
 export const STORAGE_KEY = webPrefix + languageKey;
@@ -19,10 +19,54 @@ export const texts = (code: string): Catalogue =>
   JSON.parse(readFileSync(join(process.cwd(), 'src', 'assets', 'i18n', `${code}.json`), 'utf8'));
 
 /**
- * No screen may throw, and nothing may break the app's Content-Security-Policy: an uncaught error or a refused
- * load in the page fails the test in which it happened.
+ * The font families the page's texts are drawn in, as the browser reports them: every text node of the
+ * document, shadow trees included, that is laid out.
  */
-export const test = base.extend<{ pageErrors: string[] }>({
+export async function drawnFonts(cdp: CDPSession): Promise<string[]> {
+  interface DomNode {
+    nodeId: number;
+    nodeType: number;
+    nodeValue: string;
+    children?: DomNode[];
+    shadowRoots?: DomNode[];
+  }
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+  const holders: number[] = [];
+  const visit = (node: DomNode) => {
+    if (node.children?.some((child) => child.nodeType === 3 && child.nodeValue.trim())) holders.push(node.nodeId);
+    for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) visit(child);
+  };
+  visit(root);
+  const families = new Set<string>();
+  for (const nodeId of holders) {
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    for (const font of fonts) families.add(font.familyName);
+  }
+  return [...families].sort();
+}
+
+/** The names a screen reader reads for what is shown, with their roles, from the browser's accessibility tree. */
+export async function accessibleNames(cdp: CDPSession): Promise<{ role: string; name: string }[]> {
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  return nodes
+    .filter((node) => !node.ignored && node.name?.value)
+    .map((node) => ({ role: String(node.role?.value ?? ''), name: String(node.name!.value).trim() }));
+}
+
+/**
+ * Every page draws in the phone's fonts. No screen may throw, and nothing may break the app's
+ * Content-Security-Policy: an uncaught error or a refused load in the page fails the test in which it happened.
+ */
+export const test = base.extend<{ phoneFonts: void; pageErrors: string[] }>({
+  phoneFonts: [
+    async ({ context }, use) => {
+      await context.addInitScript(usePhoneFonts, PHONE_FONTS);
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

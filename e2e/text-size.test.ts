@@ -5,7 +5,7 @@
 // the end.
 import { type BrowserContext, type CDPSession, type Page, devices } from '@playwright/test';
 import { ENTRY, ROUND, settled } from '../tools/tour.mjs';
-import { expect, html, startIn, startInstalled, test, texts } from './support';
+import { drawnFonts, expect, html, isPhoneFont, menuTo, signIn, startIn, startInstalled, test, texts } from './support';
 
 // Entrance animations off: boxes are measured where they come to rest.
 test.use({ reducedMotion: 'reduce' });
@@ -146,6 +146,27 @@ function inspect(): Findings {
     return { why, seen: seen.right - seen.left > 1 && seen.bottom - seen.top > 1 ? seen : null };
   };
 
+  /**
+   * A text's lines as they are drawn: across, as far as the text advances; up and down, its ink, from the top of
+   * its tallest glyph (an accent, an Arabic mark) to the foot of its deepest. The box the browser gives a line
+   * of text is its font's glyph box, which in many fonts (Noto's) is taller than the line the text stands in, so
+   * two lines set close overlap there while nothing drawn touches.
+   */
+  const ink = (node: Text, rects: DOMRect[]): DOMRect[] => {
+    const style = getComputedStyle(node.parentElement!);
+    measure.font = fontOf(style);
+    const text = node.textContent!.trim();
+    const metrics = measure.measureText(style.textTransform === 'uppercase' ? text.toUpperCase() : text);
+    return rects
+      .filter((rect) => rect.width > 0.5 && rect.height > 0.5)
+      .map((rect) => {
+        // The baseline, where the glyph box puts it.
+        const baseline = rect.bottom - metrics.fontBoundingBoxDescent;
+        const top = baseline - metrics.actualBoundingBoxAscent;
+        return new DOMRect(rect.left, top, rect.width, baseline + metrics.actualBoundingBoxDescent - top);
+      });
+  };
+
   const cut: string[] = [];
   const pieces: Piece[] = [];
   /** Notes whether `node` is cut (a picture is not asked: slides lie beside the screen), and keeps what is seen. */
@@ -163,16 +184,16 @@ function inspect(): Findings {
     pieces.push({ key: keyOf(node), name: name(node), node, seen, above, floating });
   };
 
+  const measure = document.createElement('canvas').getContext('2d')!;
+  const fontOf = (style: CSSStyleDeclaration) =>
+    `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+
   // Texts, in shadow trees too (a select's value, a title).
   const visit = (node: Node) => {
     if (node instanceof Text && node.textContent?.trim() && node.parentElement && shown(node.parentElement)) {
       const range = document.createRange();
       range.selectNodeContents(node);
-      add(
-        node,
-        [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5),
-        true,
-      );
+      add(node, ink(node, [...range.getClientRects()]), true);
     }
     if (node instanceof Element && node.shadowRoot) node.shadowRoot.childNodes.forEach(visit);
     node.childNodes.forEach(visit);
@@ -192,14 +213,13 @@ function inspect(): Findings {
   }
 
   // A field's text, measured in the field's own font.
-  const measure = document.createElement('canvas').getContext('2d')!;
   for (const field of root.querySelectorAll('input')) {
     const typed = field.value !== '';
     if (!shown(field) || field.getBoundingClientRect().width < 1 || (typed && !field.readOnly)) continue;
     // A placeholder drawn see-through is shown by a text of the page instead, looked at with the other texts.
     if (!typed && getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)') continue;
     const style = getComputedStyle(field);
-    measure.font = style.font;
+    measure.font = fontOf(style);
     measure.letterSpacing = style.letterSpacing;
     const text = typed ? field.value : field.placeholder;
     const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
@@ -296,18 +316,29 @@ const CODES =
     ? ['en', 'ar', 'fr', 'es', 'id', 'pt', 'tr', 'it', 'sw']
     : ['en', 'ar', 'fr'];
 
-/** From a start at 200 % through every screen, the menu, the offer and the chooser, each looked at as above. */
+/**
+ * From a start at 200 % through every screen, the menu, the offer and the chooser, each looked at as above; the
+ * fonts the texts were drawn in must be the phone's, and the test says which they were.
+ */
 async function tourAtLargeText(page: Page, context: BrowserContext, code: string): Promise<string[]> {
   const cdp = await context.newCDPSession(page);
   await textSize(cdp, page, 200);
   await startIn(page, code);
   const t = texts(code);
   const problems: string[] = [];
+  const fonts = new Set<string>();
   for (const stop of [...ENTRY, ...ROUND]) {
     await stop.go(page, t);
     await stillInPlace(page);
+    for (const family of await drawnFonts(cdp)) fonts.add(family);
     problems.push(...(await faults(page, cdp, stop.name)));
   }
+  console.log(`${code}, ${JSON.stringify(page.viewportSize())}: drawn in ${[...fonts].sort().join(', ')}`);
+  expect(
+    [...fonts].filter((family) => !isPhoneFont(family)),
+    'texts drawn in a font no phone uses',
+  ).toEqual([]);
+  if (code === 'ar') expect([...fonts]).toContain('Noto Sans Arabic');
   return problems;
 }
 
@@ -356,5 +387,76 @@ for (const code of ['en', 'ar']) {
     await page.clock.resume();
     await stillInPlace(page);
     expect(await faults(page, cdp, 'subscription popup')).toEqual([]);
+  });
+}
+
+// What the checks above measure: the ink, not the glyph box a font gives its lines. In Noto Sans, whose glyph box
+// is taller than the alarm time's line, the time's box runs into the line below while nothing drawn touches;
+// a line pulled into the one above, or a box that clips a text, is still found.
+test('a tall glyph box is no overlap, while text drawn over text or cut by a box is', async ({ page, context }) => {
+  await page.setViewportSize(PHONES[0]);
+  const cdp = await context.newCDPSession(page);
+  await startIn(page, 'en');
+  await signIn(page);
+  await menuTo(page, texts('en')['set_alarm']);
+  await page.evaluate(() => document.documentElement.style.setProperty('--ion-font-family', "'Noto Sans'"));
+  await textSize(cdp, page, 200);
+  await stillInPlace(page);
+  expect(await drawnFonts(cdp)).toEqual(['Noto Sans']);
+
+  const card = page.locator('page-alarms ion-card').first();
+  const glyphBoxesMeet = () =>
+    card.evaluate((card) => {
+      const box = (selector: string) => {
+        const range = document.createRange();
+        range.selectNodeContents(card.querySelector(selector)!);
+        return range.getBoundingClientRect();
+      };
+      return box('.time bdi').bottom > box('.repeat bdi').top;
+    });
+  const found = async () => {
+    const { cut, overlaps } = await page.evaluate(inspect);
+    return [...cut, ...Object.values(overlaps)].filter((fault) => /07:00 am|Everyday|YOGA/.test(fault));
+  };
+  expect(await glyphBoxesMeet()).toBe(true);
+  expect(await found()).toEqual([]);
+
+  await card.locator('.repeat').evaluate((repeat) => (repeat.style.marginBlockStart = '-1.2em'));
+  await card
+    .locator('.message')
+    .evaluate((message) => Object.assign(message.style, { height: '0.5em', overflow: 'hidden' }));
+  expect(await found()).toEqual([
+    '"It\'s YOGA time. Its me time. !": cut at the top or bottom by p.message',
+    '"07:00 am" overlaps "Everyday"',
+  ]);
+});
+
+// A header title stays beside the buttons while it fits there on one line, at any text size, and only a title
+// that does not fit moves to a line of its own under them.
+for (const { code, percent, width, entry, beside } of [
+  { code: 'en', percent: 130, width: 412, entry: 'set_alarm', beside: true },
+  { code: 'en', percent: 150, width: 360, entry: 'set_alarm', beside: true },
+  { code: 'fr', percent: 200, width: 360, entry: 'change_language', beside: false },
+]) {
+  test(`a header title stands ${beside ? 'beside' : 'under'} the buttons when it ${beside ? 'fits' : 'does not fit'} there (${code}, ${percent} %, ${width} px)`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    const cdp = await context.newCDPSession(page);
+    await startIn(page, code);
+    await signIn(page);
+    await menuTo(page, texts(code)[entry]);
+    await textSize(cdp, page, percent);
+    const header = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) app-screen-header');
+    const title = header.locator('h1');
+    const menu = header.locator('ion-menu-button');
+    await expect
+      .poll(async () => {
+        const [a, b] = [(await title.boundingBox())!, (await menu.boundingBox())!];
+        return a.y < b.y + b.height && b.y < a.y + a.height;
+      })
+      .toBe(beside);
+    expect(await page.evaluate(inspect)).toMatchObject({ cut: [] });
   });
 }

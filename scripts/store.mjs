@@ -19,7 +19,7 @@ import { readBrand, webLanguageKey } from './brand.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser.mjs';
 import { readLogo } from './pictures/logo.mjs';
 import { startServer } from '../tools/serve.mjs';
-import { ENTRY, ROUND } from '../tools/tour.mjs';
+import { ENTRY, PHONE_FONTS, ROUND, usePhoneFonts } from '../tools/tour.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WWW = join(ROOT, 'www');
@@ -206,6 +206,8 @@ async function walk(browser, { base, language, size, screens, promotion }, shot)
   try {
     const page = await context.newPage();
     await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [webLanguageKey(), language]);
+    // Drawn in a phone's fonts where the machine has them, as the gallery is.
+    await page.addInitScript(usePhoneFonts, PHONE_FONTS);
     await page.goto(base);
     if (!promotion) await page.addStyleTag({ content: NO_PROMOTION });
     const catalogue = JSON.parse(readFileSync(join(WWW, 'assets', 'i18n', `${language}.json`), 'utf8'));

@@ -14,6 +14,39 @@
  */
 
 /**
+ * The fonts an Android phone draws the app's system font in: Roboto, and Noto Sans Arabic for Arabic script.
+ * The app asks for `system-ui`, which a desktop draws in its own fonts (DejaVu, Noto Sans, Segoe UI, San
+ * Francisco), so the browser tests and the screenshots name the phone's fonts in its place; the text-size test
+ * checks that they are the ones drawn (Debian: fonts-roboto, fonts-noto-core).
+ */
+export const PHONE_FONTS = ['Roboto', 'Noto Sans Arabic'];
+
+/**
+ * Whether a family the browser reports is one of the phone's fonts, in any of its weights ("Roboto Medium").
+ * @param {string} family
+ */
+export const isPhoneFont = (family) =>
+  PHONE_FONTS.some((font) => family.replace(/ (Thin|Light|Regular|Medium|SemiBold|Bold|Black)$/, '') === font);
+
+/**
+ * In the page, before the app's own code (`context.addInitScript(usePhoneFonts, PHONE_FONTS)`): the phone's
+ * fonts in place of the app's system-font stack.
+ * @param {string[]} families
+ */
+export function usePhoneFonts(families) {
+  const stack = [...families.map((family) => `'${family}'`), 'sans-serif'].join(', ');
+  const apply = () => document.documentElement.style.setProperty('--ion-font-family', stack);
+  if (document.documentElement) return apply();
+  // A page's script starts before its root element exists: the stack goes on the root as soon as it is made,
+  // before anything is drawn.
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement) return;
+    observer.disconnect();
+    apply();
+  }).observe(document, { childList: true });
+}
+
+/**
  * The screen on top of the stack.
  * @param {Page} page
  * @returns {Locator}

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { EMPTY } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { DialogLabel, Navigation, SCREENS } from './navigation';
 import { provideIonic } from './ionic';
@@ -17,7 +18,12 @@ function setup() {
   };
   TestBed.configureTestingModule({ providers: [{ provide: SCREENS, useValue: screens }] });
   const navigation = TestBed.inject(Navigation);
-  const nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
+  const nav = {
+    setRoot: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    ionNavWillChange: EMPTY,
+    ionNavDidChange: EMPTY,
+  };
   navigation.attach(nav as unknown as IonNav);
   return { navigation, nav };
 }

@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { ScreenLoader, ScreenName } from '../screen-registry';
 import { errorText } from '../errors';
 import { idle } from './idle';
+import { ScreenFocus } from './screen-focus';
 
 /** The loaders moved by; the app gives every screen of its registry, a test only those it moves to. */
 export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
@@ -26,6 +27,7 @@ export type DialogLabel = { readonly key: string } | { readonly text: string };
 export class Navigation {
   private readonly screens = inject(SCREENS);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly focus = inject(ScreenFocus);
   private nav: IonNav | undefined;
   private modalCtrl: Promise<ModalController> | undefined;
   /** Modal screens on their way up or open. */
@@ -37,6 +39,7 @@ export class Navigation {
   /** Hands over the root stack once the root layout exists. */
   attach(nav: IonNav): void {
     this.nav = nav;
+    this.focus.follow(nav);
   }
 
   /**

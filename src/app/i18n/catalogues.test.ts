@@ -64,6 +64,14 @@ const KEYS = [
   'opening_WhatsApp',
   'change_language',
   'language',
+  // Names the controls carry for assistive technology, which Ionic would give in English.
+  'back',
+  'menu',
+  'close',
+  'cancel',
+  'ok',
+  'pose_pictures',
+  'selected',
 ];
 
 const SRC = join(process.cwd(), 'src');
@@ -85,7 +93,7 @@ describe('translation catalogues', () => {
     expect(present.sort()).toEqual([...codes].sort());
   });
 
-  it.each(codes)('%s has the 59 keys in order, each a non-empty string, with the fixed forms', (code) => {
+  it.each(codes)('%s has the 66 keys in order, each a non-empty string, with the fixed forms', (code) => {
     const texts = catalogue(code);
     expect(Object.keys(texts)).toEqual(KEYS);
     for (const [key, value] of Object.entries(texts)) {
@@ -103,13 +111,20 @@ describe('translation catalogues', () => {
     }
   });
 
+  it('sets French punctuation apart by a space that never breaks: none plain before ? ! : ;', () => {
+    const texts = catalogue('fr') as Record<string, string>;
+    const plain = Object.entries(texts).filter(([, text]) => / [?!:;]/.test(text));
+    expect(plain).toEqual([]);
+  });
+
   it('writes the Arabic line breaks in upper case', () => {
     expect(catalogue('ar')['forgot_possword_text']).toContain('<BR>');
   });
 
   it('holds every key that a template, a screen title or the menu names', () => {
     const used = new Set<string>(MENU_ENTRIES.map((entry) => entry.label));
-    for (const file of files(SRC, '.html')) {
+    const templates = [...files(SRC, '.html'), ...files(SRC, '.ts').filter((file) => !file.endsWith('.test.ts'))];
+    for (const file of templates) {
       const template = readFileSync(file, 'utf8');
       for (const match of template.matchAll(/'([A-Za-z_]+)'\s*\|\s*translate/g)) used.add(match[1]);
       for (const match of template.matchAll(/<app-screen-header\s[^>]*\btitle="([A-Za-z_]+)"/g)) used.add(match[1]);

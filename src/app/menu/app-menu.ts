@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, ElementRef, inject, input, signal } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { MenuSide } from '../i18n/language';
 import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
@@ -12,12 +13,13 @@ import { SideMenu } from './side-menu';
  */
 @Component({
   selector: 'app-menu',
-  imports: [IonMenu, SideMenu],
+  imports: [IonMenu, SideMenu, TranslatePipe],
   template: `<ion-menu
     side="start"
     menuId="main"
     contentId="main-content"
     [attr.data-side]="side()"
+    [attr.aria-label]="'menu' | translate"
     (ionWillOpen)="opening()"
   >
     @if (opened()) {

@@ -65,8 +65,8 @@ describe('BuyappalertPage', () => {
     const { element, fixture } = setup();
     await fixture.whenStable();
     const text = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
-    expect(text('h2')).toEqual(['Buy thisTemplate Now', 'Buy this app with aComplete Backend']);
-    expect(element.querySelectorAll('h2 br')).toHaveLength(2);
+    expect(text('h1, h2')).toEqual(['Buy thisTemplate Now', 'Buy this app with aComplete Backend']);
+    expect(element.querySelectorAll('h1 br, h2 br')).toHaveLength(2);
     expect(text('.offer p')).toEqual([
       'The screens of this app as a template only, without a backend.',
       'The full app solution: every screen together with a complete backend, ready to launch.',

@@ -27,7 +27,7 @@ describe('HomePage', () => {
     );
     const cards = [...element.querySelectorAll('ion-card')].map((card) => ({
       picture: card.querySelector('img')?.getAttribute('src'),
-      text: [...card.querySelectorAll('h3, p')].map((line) => line.textContent?.trim()).join(' '),
+      text: [...card.querySelectorAll('h2, p')].map((line) => line.textContent?.trim()).join(' '),
       delay: [...card.classList].find((name) => name.startsWith('delay-')) ?? null,
     }));
     expect(cards).toEqual([

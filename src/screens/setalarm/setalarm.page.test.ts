@@ -20,7 +20,7 @@ describe('SetalarmPage', () => {
     const { element, text, marked } = await render();
     expect(text('ion-title')).toBe('Set Alarm');
     expect(element.querySelector('app-screen-header .heart')).toBeNull();
-    expect(text('h1.time')).toBe('08 : 00 am');
+    expect(text('p.time')).toBe('08 : 00 am');
     expect([...element.querySelectorAll('.day [aria-hidden]')].map((letter) => letter.textContent)).toEqual([
       'M',
       'T',
@@ -50,14 +50,14 @@ describe('SetalarmPage', () => {
       'Label',
       ar['alarm_ringtone'],
     ]);
-    expect(text('h1.time')).toBe('08 : 00 am');
+    expect(text('p.time')).toBe('08 : 00 am');
     expect(text('.ringtone')).toBe('Alarm Clock 4');
   });
 
   it('has no action: days, ringtone and the set button change nothing; the label takes typing', async () => {
     const { element, navigation, marked, fixture } = await render();
     for (const target of element.querySelectorAll<HTMLElement>(
-      '.day, .ringtone, .ringtone ion-icon, ion-button.set, h1.time',
+      '.day, .ringtone, .ringtone ion-icon, ion-button.set, p.time',
     )) {
       target.click();
     }

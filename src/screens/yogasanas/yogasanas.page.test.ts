@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { provideFakeHost } from '../../testing/host';
+import { provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { YogasanasPage } from './yogasanas.page';
 
 async function render() {
   const host = provideFakeHost();
-  TestBed.configureTestingModule({ providers: host.providers });
+  TestBed.configureTestingModule({ providers: [...host.providers, provideTestTranslations()] });
   const fixture = TestBed.createComponent(YogasanasPage);
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
@@ -18,7 +18,7 @@ describe('YogasanasPage', () => {
     const header = element.querySelector('ion-header')!;
     expect(header.querySelector('h1')?.textContent?.trim()).toBe('Beginners');
     expect([...header.querySelectorAll('p')].map((p) => p.textContent?.trim())).toEqual(['Essentials', '15 Post']);
-    expect(header.querySelector('ion-back-button')).not.toBeNull();
+    expect(header.querySelector('ion-back-button')?.getAttribute('aria-label')).toBe('Back');
     expect(header.querySelector('ion-menu-button, ion-title')).toBeNull();
 
     const cards = [...element.querySelectorAll('ion-content ion-card')];

@@ -1,11 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { Navigation } from '../../app/host/navigation';
+import { BackButton } from '../../app/ui/back-button';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface Pose {
@@ -27,19 +27,13 @@ const POSES: readonly Pose[] = [
 /** The poses of a level. Every level card leads here and every pose card to the same detail. */
 @Component({
   selector: 'page-yogasanas',
-  imports: [IonButtons, IonCard, IonContent, IonHeader, IonToolbar, WebpPipe],
-  // The core back button pops the closest ion-nav by itself; Ionic's Angular wrapper would pull in the router.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [BackButton, IonButtons, IonCard, IonContent, IonHeader, IonToolbar, WebpPipe],
   templateUrl: './yogasanas.page.html',
   styleUrl: './yogasanas.page.scss',
 })
 export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
   protected readonly poses = POSES;
-
-  constructor() {
-    defineBackButton();
-  }
 
   protected yogastepsPage(): void {
     void this.navCtrl.push('page-yogasteps');

@@ -7,11 +7,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heartOutline, volumeHigh } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
+import { BackButton } from '../../app/ui/back-button';
 import { SegmentValue } from '../../app/ui/segment-value';
 import { WebpPipe } from '../../app/ui/webp';
 
@@ -33,6 +33,7 @@ export const BENEFIT_LINES: readonly string[] = [
 @Component({
   selector: 'page-yogasteps',
   imports: [
+    BackButton,
     IonButton,
     IonButtons,
     IonCard,
@@ -45,8 +46,7 @@ export const BENEFIT_LINES: readonly string[] = [
     TranslatePipe,
     WebpPipe,
   ],
-  // Core elements used as they are: the back button pops the closest ion-nav by itself (Ionic's Angular one
-  // would pull in the router), and the segment is bound through SegmentValue.
+  // The segment is Ionic's core element, bound through SegmentValue.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './yogasteps.page.html',
   styleUrl: './yogasteps.page.scss',
@@ -70,7 +70,6 @@ export class YogastepsPage {
   ] as const;
 
   constructor() {
-    defineBackButton();
     addIcons({ heartOutline, volumeHigh });
   }
 

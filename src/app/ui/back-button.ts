@@ -1,0 +1,42 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, booleanAttribute, inject, input } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * The back control of a pushed screen, named in the user's language; Ionic's iOS look also writes its name beside
+ * the arrow (Ionic's own is the English "Back"). On a screen whose header lies over a picture it is a white arrow
+ * on a dark disc, the same on every such screen.
+ */
+@Component({
+  selector: 'app-back-button',
+  imports: [TranslatePipe],
+  // The core back button pops the closest ion-nav by itself; Ionic's Angular wrapper would pull in the router.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `<ion-back-button
+    [class.on-picture]="onPicture()"
+    [attr.aria-label]="'back' | translate"
+    [text]="ios ? ('back' | translate) : null"
+  />`,
+  styles: `
+    :host {
+      display: contents;
+    }
+
+    .on-picture {
+      --color: #fff;
+      --background: rgba(0, 0, 0, 0.4);
+      --background-hover: rgba(0, 0, 0, 0.55);
+      --border-radius: 50%;
+    }
+  `,
+})
+export class BackButton {
+  /** Over a picture or a dark page rather than on the theme-coloured bar. */
+  readonly onPicture = input(false, { transform: booleanAttribute });
+  protected readonly ios = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
+
+  constructor() {
+    defineBackButton();
+  }
+}
