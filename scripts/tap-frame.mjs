@@ -55,3 +55,64 @@ export function armTap(page, selector) {
 
 /** What the armed tap saw: ms and frame. */
 export const tapped = (page) => page.evaluate(() => window.__tapToPaint);
+
+/**
+ * Records, from the page's start, what a tap costs as the user sees it: each input's Event Timing entry (from the
+ * input to the next paint, the figure INP reports; only those of 16 ms or more are reported) and the start of
+ * every animation frame. Add it to a context before its pages load; `tapCost` reads one tap from it.
+ */
+export function recordTaps(context) {
+  return context.addInitScript(() => {
+    const record = { taps: [], events: [], frames: [] };
+    window.__taps = record;
+    addEventListener('pointerdown', (event) => record.taps.push(event.timeStamp), { capture: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        record.events.push({ name: entry.name, start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    const frame = (time) => {
+      record.frames.push(time);
+      // A few seconds are all a tap looks back on.
+      if (record.frames.length > 2000) record.frames.splice(0, 1000);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/**
+ * Taps with `tap` and resolves once `windowMs` of frames have followed it, with the tap's input -> next paint
+ * (the longest of its events' durations; 0 when none reached 16 ms) and its frames: the longest gap between two
+ * animation frames in that window, and how many gaps were over `longMs`.
+ */
+export async function tapCost(page, tap, { windowMs = 800, longMs = 50 } = {}) {
+  const before = await page.evaluate(() => window.__taps.taps.length);
+  await tap();
+  return page.evaluate(
+    ({ before, windowMs, longMs }) =>
+      new Promise((resolve) => {
+        const record = window.__taps;
+        const check = () => {
+          const at = record.taps[before];
+          const end = at + windowMs;
+          if (at === undefined || record.frames.at(-1) <= end) return void requestAnimationFrame(check);
+          // Event Timing reports an entry a little after its paint.
+          setTimeout(() => {
+            const events = record.events.filter((entry) => entry.start >= at - 1 && entry.start < end);
+            const first = record.frames.findLastIndex((time) => time <= at);
+            const frames = record.frames
+              .slice(Math.max(first, 0))
+              .filter((time, i, all) => i === 0 || all[i - 1] < end);
+            const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+            resolve({
+              paint: Math.max(0, ...events.map((entry) => entry.duration)),
+              longestFrame: Math.max(0, ...gaps),
+              longFrames: gaps.filter((gap) => gap > longMs).length,
+            });
+          }, 100);
+        };
+        requestAnimationFrame(check);
+      }),
+    { before, windowMs, longMs },
+  );
+}
