@@ -7,7 +7,7 @@
 //   memory          what the app holds after the first and after the last of many rounds through every screen
 //   taps            each tap of a user's way at 4x CPU slowdown: input -> next paint, and the frames after it
 // `node scripts/bench.mjs taps lighthouse` runs only the parts named (size, lighthouse, start, paint, taps, memory).
-// BENCH_PORT (default 4320), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 5),
+// BENCH_WWW (another build than www/), BENCH_PORT (default 4320), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 5),
 // BENCH_TAP_ROUNDS (default 3), BENCH_SLOWDOWN (default 4), BENCH_ROUNDS (memory rounds, default 200; about 8 minutes).
 import { execFileSync, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -24,7 +24,7 @@ import { startServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;
-const WWW = join(ROOT, 'www');
+const WWW = process.env.BENCH_WWW ?? join(ROOT, 'www');
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);

@@ -20,6 +20,7 @@ import { settings } from '../settings/settings';
 import { Device } from './device';
 import { provideIonic } from './ionic';
 import { Navigation } from './navigation';
+import { BuildAtOnce, BuildPace } from './pace';
 import { KeyValueStorage } from './storage';
 
 export class FakeNavigation {
@@ -110,6 +111,7 @@ export function provideFakeHost(): {
       { provide: Navigation, useValue: navigation },
       { provide: Device, useValue: device },
       { provide: KeyValueStorage, useValue: storage },
+      { provide: BuildPace, useClass: BuildAtOnce },
     ],
   };
 }

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { alarm, cart, heart } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/config';
 import { Navigation } from '../../app/host/navigation';
+import { BuildPace } from '../../app/host/pace';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface LevelCard {
@@ -57,6 +58,7 @@ export class HomePage {
   readonly navCtrl = inject(Navigation);
   protected readonly moreExercises = MORE_EXERCISES;
   protected readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
+  protected readonly built = inject(BuildPace).parts(this.cards.length);
 
   constructor() {
     addIcons({ alarm, cart, heart });

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { Navigation } from '../../app/host/navigation';
+import { BuildPace } from '../../app/host/pace';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface Pose {
@@ -36,6 +37,7 @@ const POSES: readonly Pose[] = [
 export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
   protected readonly poses = POSES;
+  protected readonly built = inject(BuildPace).parts(POSES.length);
 
   constructor() {
     defineBackButton();
