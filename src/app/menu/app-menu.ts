@@ -1,14 +1,16 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
+import { idle } from '../host/idle';
 import type { MenuSide } from '../i18n/language';
 import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
 
 /**
- * The app's one side menu, beside the root stack. Its entries are built when it first begins to open, while it
- * slides in, so building them costs the first screen nothing; a menu built anew (on the other side) starts
- * without them again. Focus goes back to what opened it when it closes.
+ * The app's one side menu, beside the root stack. Its entries are built in the first idle moment after it is
+ * made, a few a frame, or when it first begins to open if that comes sooner: building them costs the first
+ * screen nothing, and opening it builds nothing more. A menu built anew (on the other side) starts without them
+ * again. Focus goes back to what opened it when it closes.
  */
 @Component({
   selector: 'app-menu',
@@ -18,9 +20,9 @@ import { SideMenu } from './side-menu';
     menuId="main"
     contentId="main-content"
     [attr.data-side]="side()"
-    (ionWillOpen)="opening()"
+    (ionWillOpen)="fill()"
   >
-    @if (opened()) {
+    @if (filled()) {
       <app-side-menu [handlers]="handlers()" [demoMode]="demoMode()" />
     }
   </ion-menu>`,
@@ -39,14 +41,20 @@ export class AppMenu {
   readonly side = input.required<MenuSide>();
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
-  protected readonly opened = signal(false);
+  protected readonly filled = signal(false);
   private readonly document = inject(DOCUMENT);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** What had focus outside the menu last: the menu button, when the keyboard opened the menu. */
   private opener: HTMLElement | undefined;
 
-  protected opening(): void {
-    this.opened.set(true);
+  constructor() {
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    void idle().then(() => destroyed || this.fill());
+  }
+
+  protected fill(): void {
+    this.filled.set(true);
   }
 
   protected rememberOpener(event: FocusEvent): void {
