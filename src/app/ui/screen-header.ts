@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,6 +10,7 @@ import { defineCustomElement as defineBackButton } from '@ionic/core/components/
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
+import { BuildPace } from '../host/pace';
 
 /**
  * The standard screen header: the menu button (a back control instead on a pushed screen), the translated
@@ -32,6 +33,7 @@ export class ScreenHeader {
   /** Shows the heart at the far end of the title row. */
   readonly heart = input(false);
   readonly favorites = output<void>();
+  protected readonly built = inject(BuildPace).parts(1);
 
   constructor() {
     defineBackButton();
