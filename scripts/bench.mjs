@@ -12,7 +12,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
@@ -464,6 +464,7 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
     process.exit(2);
   }
   const parts = new Set(asked.length ? asked : PARTS);
+  const loadAtStart = loadavg();
   const rows = parts.has('size') ? await initialJs() : [];
   let tapRows = [];
   const server = await startServer({ root: WWW, port: PORT });
@@ -487,6 +488,9 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
   }
   console.log(`\nLunavira bench: ${machine()}\n`);
   if (rows.length) print(rows);
+  // Other work on the machine slows every figure: its load while the bench ran says how much.
+  const load = (averages) => averages.map((average) => average.toFixed(1)).join(', ');
+  console.log(`Load average (1, 5, 15 min) at the start: ${load(loadAtStart)}; at the end: ${load(loadavg())}\n`);
   if (tapRows.length) {
     console.log(
       `Taps at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in brackets), ms:\n`,
