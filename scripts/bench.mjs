@@ -358,11 +358,13 @@ async function menuShown(page) {
 export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
   const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
   const costs = TAPS.map(() => []);
+  const probes = [];
   for (let round = 0; round < rounds; round++) {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     await recordTaps(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    probes.push(await cpuProbe(page));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await page.goto(url);
     await page.locator('page-signin .main-button').waitFor();
@@ -378,12 +380,26 @@ export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
     await context.close();
   }
   const cell = (values) => `${median(values).toFixed(0)} (${each(values)})`;
-  return TAPS.map((step, i) => [
+  const rows = TAPS.map((step, i) => [
     step.name,
     cell(costs[i].map((cost) => cost.paint)),
     cell(costs[i].map((cost) => cost.longestFrame)),
     cell(costs[i].map((cost) => cost.longFrames)),
   ]);
+  return { rows, probe: cell(probes) };
+}
+
+/**
+ * How fast the machine runs the page's script just now, unthrottled: ms for a fixed loop (less is faster). On a
+ * shared machine it varies between runs, and the tap figures with it.
+ */
+function cpuProbe(page) {
+  return page.evaluate(() => {
+    const start = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 2e7; i++) sum += i % 7;
+    return sum > 0 ? performance.now() - start : 0;
+  });
 }
 
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
@@ -467,6 +483,7 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
   const loadAtStart = loadavg();
   const rows = parts.has('size') ? await initialJs() : [];
   let tapRows = [];
+  let tapProbe = '';
   const server = await startServer({ root: WWW, port: PORT });
   await server.ready;
   try {
@@ -476,7 +493,7 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
       try {
         if (parts.has('start')) rows.push(...(await startAndSwitch(browser)));
         if (parts.has('paint')) rows.push(...(await tapToPaint(browser)));
-        if (parts.has('taps')) tapRows = await taps(browser);
+        if (parts.has('taps')) ({ rows: tapRows, probe: tapProbe } = await taps(browser));
       } finally {
         await browser.close();
       }
@@ -493,7 +510,8 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
   console.log(`Load average (1, 5, 15 min) at the start: ${load(loadAtStart)}; at the end: ${load(loadavg())}\n`);
   if (tapRows.length) {
     console.log(
-      `Taps at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in brackets), ms:\n`,
+      `Taps at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in brackets), ms; ` +
+        `the machine's speed before each round, ms for a fixed loop unthrottled: ${tapProbe}\n`,
     );
     print(tapRows, ['tap', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
   }

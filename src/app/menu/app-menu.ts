@@ -6,9 +6,14 @@ import type { MenuSide } from '../i18n/language';
 import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
 
+function pageLoaded(document: Document): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => document.defaultView?.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /**
- * The app's one side menu, beside the root stack. Its entries are built in the first idle moment after it is
- * made, a few a frame, or when it first begins to open if that comes sooner: building them costs the first
+ * The app's one side menu, beside the root stack. Its entries are built in the first idle moment once it is made
+ * and the page has loaded, a few a frame, or when it first begins to open if that comes sooner: building them costs the first
  * screen nothing, and opening it builds nothing more. A menu built anew (on the other side) starts without them
  * again. Focus goes back to what opened it when it closes.
  */
@@ -50,7 +55,10 @@ export class AppMenu {
   constructor() {
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
-    void idle().then(() => destroyed || this.fill());
+    // Not before the page has loaded what its first screen shows, which must not wait behind the menu.
+    void pageLoaded(this.document)
+      .then(idle)
+      .then(() => destroyed || this.fill());
   }
 
   protected fill(): void {
