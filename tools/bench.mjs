@@ -6,28 +6,32 @@
 //   startAndSwitch  first paint, sign-in texts, save -> new language's texts (no throttling)
 //   tapToPaint      a tap to the first painted frame of the next screen, for a push and for a set root
 //   memory          what the app holds after the first and after the last of many rounds through every screen
-// BENCH_PORT (default 4320), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 3),
-// BENCH_ROUNDS (memory rounds, default 200; about 8 minutes).
+//   taps            each tap of a user's way at 4x CPU slowdown: input -> next paint, and the frames after it
+// `node tools/bench.mjs taps lighthouse` runs only the parts named (size, lighthouse, start, paint, taps, memory).
+// BENCH_WWW (another build than www/), BENCH_PORT (default 4320), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 5),
+// BENCH_TAP_ROUNDS (default 3), BENCH_SLOWDOWN (default 4), BENCH_ROUNDS (memory rounds, default 200; about 8 minutes).
 import { execFileSync, spawn } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
-import { armTap, tapped } from './tap-frame.mjs';
+import { armTap, recordTaps, tapCost, tapped } from './tap-frame.mjs';
 import { startServer } from './serve.mjs';
-import { atRest, openMenu, screensLoaded } from './tour.mjs';
+import { atRest, openMenu, screensLoaded, settled, topScreen } from './tour.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;
-const WWW = join(ROOT, 'www');
+const WWW = process.env.BENCH_WWW ?? join(ROOT, 'www');
 const PORT = Number(process.env.BENCH_PORT ?? 4320);
 const BASE = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
+const TAP_ROUNDS = Number(process.env.BENCH_TAP_ROUNDS ?? 3);
+const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -255,6 +259,145 @@ export async function tapToPaint(browser, url = BASE, runs = RUNS) {
   ];
 }
 
+/**
+ * The taps of a user's way through the app, in order, each from where the one before left it: `tap` is the tap
+ * timed, `then` waits until what it started has come to rest. `t` is the catalogue of the language shown.
+ */
+const TAPS = [
+  {
+    name: 'sign in (set root home)',
+    tap: (page) => page.locator('page-signin .main-button').click(),
+    then: (page) => showRest(page, 'page-home ion-card'),
+  },
+  {
+    name: 'level card (push pose list)',
+    tap: (page) => page.locator('page-home ion-card').first().click(),
+    then: (page) => showRest(page, 'page-yogasanas ion-card'),
+  },
+  {
+    name: 'pose card (push detail)',
+    tap: (page) => page.locator('page-yogasanas ion-card').first().click(),
+    then: (page) => showRest(page, 'page-yogasteps .steps'),
+  },
+  {
+    name: 'segment (benefits)',
+    tap: (page) => page.locator('page-yogasteps ion-segment-button[value=Benefits]').click(),
+    then: (page) => showRest(page, 'page-yogasteps .benefits'),
+  },
+  {
+    name: 'back (pose detail -> pose list)',
+    tap: (page) => topScreen(page).locator('ion-back-button').click(),
+    then: async (page) => {
+      await page.locator('page-yogasteps').waitFor({ state: 'detached' });
+      await atRest(page);
+      await topScreen(page).locator('ion-back-button').click();
+      await page.locator('page-yogasanas').waitFor({ state: 'detached' });
+      await atRest(page);
+    },
+  },
+  {
+    name: 'menu open',
+    tap: (page) => topScreen(page).locator('ion-menu-button').click(),
+    then: menuShown,
+  },
+  {
+    name: 'menu entry -> alarms (set root)',
+    tap: (page, t) => page.locator('app-side-menu ion-item', { hasText: t.set_alarm }).first().click(),
+    then: (page) => showRest(page, 'page-alarms ion-card'),
+  },
+  {
+    name: 'toggle (alarm)',
+    tap: (page) => page.locator('page-alarms ion-toggle').first().click(),
+    then: async (page) => {
+      await atRest(page);
+      await topScreen(page).locator('ion-menu-button').click();
+      await menuShown(page);
+    },
+  },
+  {
+    name: 'menu entry -> change language (set root)',
+    tap: (page, t) => page.locator('app-side-menu ion-item', { hasText: t.change_language }).first().click(),
+    then: (page) => showRest(page, 'page-managelanguage ion-item'),
+  },
+  {
+    name: 'choose Arabic',
+    tap: (page) => page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click(),
+    then: (page) => page.locator('page-managelanguage ion-item.marked', { hasText: 'Arabic' }).waitFor(),
+  },
+  {
+    name: 'save Arabic (language switch, set root home)',
+    tap: (page) => page.locator('page-managelanguage ion-footer ion-button').click(),
+    then: async (page, _t, ar) => {
+      await page.locator('page-home .buy', { hasText: ar.buy_this_app }).waitFor();
+      await atRest(page);
+    },
+  },
+];
+
+async function showRest(page, selector) {
+  await page.locator(selector).first().waitFor();
+  await atRest(page);
+}
+
+async function menuShown(page) {
+  await page.locator('ion-menu.show-menu').waitFor();
+  await settled(page);
+}
+
+/**
+ * Each tap of TAPS with the CPU slowed `SLOWDOWN` times (as a mid-range phone is to this machine), in a fresh
+ * page each round once the first screen has loaded everything it fetches ahead: input -> next paint and the
+ * frames of the 800 ms after, each the median of the rounds. Rows of a markdown table of its own.
+ */
+export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
+  const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
+  /** @type {import('./tap-frame.mjs').TapCost[][]} */
+  const costs = TAPS.map(() => []);
+  /** @type {number[]} */
+  const probes = [];
+  for (let round = 0; round < rounds; round++) {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await recordTaps(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    probes.push(await cpuProbe(page));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.goto(url);
+    await page.locator('page-signin .main-button').waitFor();
+    // Every screen is fetched, and the menu's entries built, in idle moments after the first screen shows.
+    await screensLoaded(page);
+    await page.waitForFunction(() => document.querySelectorAll('app-side-menu ion-item').length >= 8);
+    await atRest(page);
+    for (const [i, step] of TAPS.entries()) {
+      costs[i].push(await tapCost(page, () => step.tap(page, en)));
+      await step.then(page, en, ar);
+      await page.waitForTimeout(300);
+    }
+    await context.close();
+  }
+  const cell = (values) => `${median(values).toFixed(0)} (${each(values)})`;
+  const rows = TAPS.map((step, i) => [
+    step.name,
+    cell(costs[i].map((cost) => cost.paint)),
+    cell(costs[i].map((cost) => cost.longestFrame)),
+    cell(costs[i].map((cost) => cost.longFrames)),
+  ]);
+  return { rows, probe: cell(probes) };
+}
+
+/**
+ * How fast the machine runs the page's script just now, unthrottled: ms for a fixed loop (less is faster). On a
+ * shared machine it varies between runs, and the tap figures with it.
+ */
+function cpuProbe(page) {
+  return page.evaluate(() => {
+    const start = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 2e7; i++) sum += i % 7;
+    return sum > 0 ? performance.now() - start : 0;
+  });
+}
+
 const mib = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MiB`;
 
 /**
@@ -318,30 +461,57 @@ function machine() {
   return `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), ${os}, Node ${process.version}, ${browser}`;
 }
 
-function print(rows) {
-  console.log(`\nLunavira bench: ${machine()}\n`);
-  console.log('| figure | value |');
-  console.log('|---|---|');
-  for (const [name, value] of rows) console.log(`| ${name} | ${value} |`);
+function print(rows, head = ['figure', 'value']) {
+  console.log(`| ${head.join(' | ')} |`);
+  console.log(`|${head.map(() => '---').join('|')}|`);
+  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  console.log('');
 }
 
+/** The parts to run: `node tools/bench.mjs [size] [lighthouse] [start] [paint] [taps] [memory]`, all by default. */
+const PARTS = ['size', 'lighthouse', 'start', 'paint', 'taps', 'memory'];
+
 if (process.argv[1] === new URL(import.meta.url).pathname) {
-  const rows = await initialJs();
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((part) => !PARTS.includes(part));
+  if (unknown.length) {
+    console.error(`Unknown part(s) ${unknown.join(', ')}: choose from ${PARTS.join(', ')}`);
+    process.exit(2);
+  }
+  const parts = new Set(asked.length ? asked : PARTS);
+  const loadAtStart = loadavg();
+  const rows = parts.has('size') ? await initialJs() : [];
+  let tapRows = [];
+  let tapProbe = '';
   const server = await startServer({ root: WWW, port: PORT });
   await server.ready;
   try {
-    rows.push(...(await lighthouse()));
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-    try {
-      rows.push(...(await startAndSwitch(browser)));
-      rows.push(...(await tapToPaint(browser)));
-    } finally {
-      await browser.close();
+    if (parts.has('lighthouse')) rows.push(...(await lighthouse()));
+    if (['start', 'paint', 'taps'].some((part) => parts.has(part))) {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+      try {
+        if (parts.has('start')) rows.push(...(await startAndSwitch(browser)));
+        if (parts.has('paint')) rows.push(...(await tapToPaint(browser)));
+        if (parts.has('taps')) ({ rows: tapRows, probe: tapProbe } = await taps(browser));
+      } finally {
+        await browser.close();
+      }
     }
-    rows.push(...(await memory()));
+    if (parts.has('memory')) rows.push(...(await memory()));
   } finally {
     server.closeAllConnections();
     server.close();
   }
-  print(rows);
+  console.log(`\nLunavira bench: ${machine()}\n`);
+  if (rows.length) print(rows);
+  // Other work on the machine slows every figure: its load while the bench ran says how much.
+  const load = (averages) => averages.map((average) => average.toFixed(1)).join(', ');
+  console.log(`Load average (1, 5, 15 min) at the start: ${load(loadAtStart)}; at the end: ${load(loadavg())}\n`);
+  if (tapRows.length) {
+    console.log(
+      `Taps at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in brackets), ms; ` +
+        `the machine's speed before each round, ms for a fixed loop unthrottled: ${tapProbe}\n`,
+    );
+    print(tapRows, ['tap', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
+  }
 }

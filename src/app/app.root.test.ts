@@ -179,30 +179,25 @@ describe('AppRoot layout', () => {
     expect(menus()[0]).not.toBe(before);
   });
 
-  it('builds the menu entries when the menu first begins to open, and a menu on the other side anew', async () => {
+  it('builds the menu entries after the menu, before it first opens, and a menu on the other side anew', async () => {
     const { fixture, host, events } = await setup({ stored: 'en' });
     host.device.fireReady();
     await settle();
     const element: HTMLElement = fixture.nativeElement;
     const entries = () => element.querySelectorAll('ion-menu app-side-menu ion-item').length;
-    const opening = async () => {
-      element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
-      await fixture.whenStable();
-    };
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(element.querySelector('ion-menu')).not.toBeNull();
-    });
-    expect(entries()).toBe(0);
-    await opening();
-    expect(entries()).toBe(10);
+    const filled = () =>
+      vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(entries()).toBe(10);
+      });
+    await filled();
+    const before = element.querySelector('ion-menu');
 
     events.publish('language:selection', 'ar');
     await settle();
     await fixture.whenStable();
-    expect(entries()).toBe(0);
-    await opening();
-    expect(entries()).toBe(10);
+    expect(element.querySelector('ion-menu')).not.toBe(before);
+    await filled();
   });
 
   it('loads every other screen ahead of its first move once the menu is in', async () => {

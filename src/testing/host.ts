@@ -14,6 +14,7 @@ import { APP_CONFIG, TextDirection, appConfig } from '../app/config';
 import { Device } from '../app/host/device';
 import { provideIonic } from '../app/host/ionic';
 import { Navigation } from '../app/host/navigation';
+import { BuildAtOnce, BuildPace } from '../app/host/pace';
 import { KeyValueStorage } from '../app/host/storage';
 import type { ScreenName } from '../app/screen-registry';
 
@@ -105,6 +106,7 @@ export function provideFakeHost(): {
       { provide: Navigation, useValue: navigation },
       { provide: Device, useValue: device },
       { provide: KeyValueStorage, useValue: storage },
+      { provide: BuildPace, useClass: BuildAtOnce },
     ],
   };
 }

@@ -21,7 +21,7 @@ async function render(): Promise<HTMLElement> {
   return fixture.nativeElement;
 }
 
-// The menu's entries are built only when it first opens, so what opened it is known before they exist.
+// The menu's entries are built after it, so what opened it is known whether they exist or not.
 describe('focus when the menu closes', () => {
   /** A button outside the menu that had focus, focus then taken into the menu, and the menu closed. */
   async function closeAfter(moveFocus: (opener: HTMLButtonElement, inMenu: HTMLElement) => void) {

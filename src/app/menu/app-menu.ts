@@ -1,15 +1,22 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, ElementRef, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, input, signal } from '@angular/core';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { TranslatePipe } from '@ngx-translate/core';
+import { idle } from '../host/idle';
 import type { MenuSide } from '../i18n/language';
 import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
 
+function pageLoaded(document: Document): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => document.defaultView?.addEventListener('load', () => resolve(), { once: true }));
+}
+
 /**
- * The app's one side menu, beside the root stack. Its entries are built when it first begins to open, while it
- * slides in, so building them costs the first screen nothing; a menu built anew (on the other side) starts
- * without them again. Focus goes back to what opened it when it closes.
+ * The app's one side menu, beside the root stack. Its entries are built in the first idle moment once it is made
+ * and the page has loaded, a few a frame, or when it first begins to open if that comes sooner: building them costs the first
+ * screen nothing, and opening it builds nothing more. A menu built anew (on the other side) starts without them
+ * again. Focus goes back to what opened it when it closes.
  */
 @Component({
   selector: 'app-menu',
@@ -20,9 +27,9 @@ import { SideMenu } from './side-menu';
     contentId="main-content"
     [attr.data-side]="side()"
     [attr.aria-label]="'menu' | translate"
-    (ionWillOpen)="opening()"
+    (ionWillOpen)="fill()"
   >
-    @if (opened()) {
+    @if (filled()) {
       <app-side-menu [handlers]="handlers()" [demoMode]="demoMode()" />
     }
   </ion-menu>`,
@@ -41,14 +48,23 @@ export class AppMenu {
   readonly side = input.required<MenuSide>();
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
-  protected readonly opened = signal(false);
+  protected readonly filled = signal(false);
   private readonly document = inject(DOCUMENT);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** What had focus outside the menu last: the menu button, when the keyboard opened the menu. */
   private opener: HTMLElement | undefined;
 
-  protected opening(): void {
-    this.opened.set(true);
+  constructor() {
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    // Not before the page has loaded what its first screen shows, which must not wait behind the menu.
+    void pageLoaded(this.document)
+      .then(idle)
+      .then(() => destroyed || this.fill());
+  }
+
+  protected fill(): void {
+    this.filled.set(true);
   }
 
   protected rememberOpener(event: FocusEvent): void {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it } from 'vitest';
 import { provideIonic } from '../host/ionic';
+import { BuildAtOnce, BuildPace } from '../host/pace';
 import { provideTestTranslations } from '../../testing/host';
 import type { MenuHandlers } from './menu-handlers';
 import { SideMenu } from './side-menu';
@@ -36,7 +37,12 @@ async function render(demoMode = true) {
   log = [];
   const menu = { close: async () => (log.push('close'), true), isAnimating: async () => false };
   TestBed.configureTestingModule({
-    providers: [provideIonic(), provideTestTranslations(), { provide: MenuController, useValue: menu }],
+    providers: [
+      provideIonic(),
+      provideTestTranslations(),
+      { provide: MenuController, useValue: menu },
+      { provide: BuildPace, useClass: BuildAtOnce },
+    ],
   });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.demoMode.set(demoMode);

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,6 +9,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, body, globe, heart, home, list, shareSocial, thumbsUp } from 'ionicons/icons';
+import { BuildPace } from '../host/pace';
 import type { MenuHandlers } from './menu-handlers';
 
 interface Entry {
@@ -39,7 +40,10 @@ export const MENU_ENTRIES: readonly Entry[] = [
 export class SideMenu {
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
-  protected readonly entries = MENU_ENTRIES;
+  /** The header, the entries two a part, the footer. */
+  protected readonly parts = 2 + Math.ceil(MENU_ENTRIES.length / 2);
+  protected readonly built = inject(BuildPace).parts(this.parts);
+  protected readonly shownEntries = computed(() => MENU_ENTRIES.slice(0, Math.max(0, this.built() - 1) * 2));
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
 

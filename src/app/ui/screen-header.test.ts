@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { provideIonic } from '../host/ionic';
+import { BuildAtOnce, BuildPace } from '../host/pace';
 import { provideTestTranslations } from '../../testing/host';
 import { ScreenHeader } from './screen-header';
 
@@ -31,7 +32,9 @@ function accessibleName(element: Element | null): string | null | undefined {
 }
 
 async function render(heart: boolean) {
-  TestBed.configureTestingModule({ providers: [provideIonic(), provideTestTranslations()] });
+  TestBed.configureTestingModule({
+    providers: [provideIonic(), provideTestTranslations(), { provide: BuildPace, useClass: BuildAtOnce }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.heart.set(heart);
   await fixture.whenStable();
@@ -57,7 +60,9 @@ describe('ScreenHeader', () => {
   });
 
   it('takes a title written as a plain attribute, and leaves no key behind as a tooltip', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonic(), provideTestTranslations()] });
+    TestBed.configureTestingModule({
+      providers: [provideIonic(), provideTestTranslations(), { provide: BuildPace, useClass: BuildAtOnce }],
+    });
     const fixture = TestBed.createComponent(StaticTitleHost);
     await fixture.whenStable();
     const header = (fixture.nativeElement as HTMLElement).querySelector('app-screen-header')!;

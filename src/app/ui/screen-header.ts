@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { BackButton } from './back-button';
+import { BuildPace } from '../host/pace';
 
 /**
  * The standard screen header: the menu button (a back control instead on a pushed screen), the translated
@@ -35,6 +36,7 @@ export class ScreenHeader {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The bar's width less the title's room beside the buttons, as measured while it stood there. */
   private besideLoss = 0;
+  protected readonly built = inject(BuildPace).parts(1);
 
   constructor() {
     addIcons({ heart });

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
+import { BuildPace } from '../../app/host/pace';
 import { ScreenHeader } from '../../app/ui/screen-header';
 
 /**
@@ -25,6 +26,7 @@ import { ScreenHeader } from '../../app/ui/screen-header';
 })
 export class AlarmsPage {
   readonly navCtrl = inject(Navigation);
+  protected readonly built = inject(BuildPace).parts(3);
 
   constructor() {
     defineToggle();

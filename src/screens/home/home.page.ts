@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { alarm, cart, heart } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/config';
 import { Navigation } from '../../app/host/navigation';
+import { BuildPace } from '../../app/host/pace';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface LevelCard {
@@ -57,6 +58,9 @@ export class HomePage {
   readonly navCtrl = inject(Navigation);
   protected readonly moreExercises = MORE_EXERCISES;
   protected readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
+  /** The header's end buttons, the buy button, then one card a part. */
+  protected readonly built = inject(BuildPace).parts(2 + this.cards.length);
+  protected readonly shownCards = computed(() => this.cards.slice(0, Math.max(0, this.built() - 2)));
 
   constructor() {
     addIcons({ alarm, cart, heart });

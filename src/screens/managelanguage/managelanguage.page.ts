@@ -12,6 +12,7 @@ import { globe } from 'ionicons/icons';
 import { APP_CONFIG, Language } from '../../app/config';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { Navigation } from '../../app/host/navigation';
+import { BuildPace } from '../../app/host/pace';
 import { LanguageService } from '../../app/i18n/language';
 
 @Component({
@@ -26,6 +27,7 @@ export class ManagelanguagePage {
   readonly app = inject(Navigation);
   private readonly language = inject(LanguageService);
 
+  protected readonly built = inject(BuildPace).parts(Math.ceil(this.config.availableLanguages.length / 3));
   readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
   private tapped = false;
 

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
+import { BuildPace } from '../../app/host/pace';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface Pose {
@@ -34,6 +35,7 @@ const POSES: readonly Pose[] = [
 export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
   protected readonly poses = POSES;
+  protected readonly built = inject(BuildPace).parts(POSES.length);
 
   protected yogastepsPage(): void {
     void this.navCtrl.push('page-yogasteps');

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { heartOutline, volumeHigh } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
+import { BuildPace } from '../../app/host/pace';
 import { SegmentValue } from '../../app/ui/segment-value';
 import { WebpPipe } from '../../app/ui/webp';
 
@@ -55,6 +56,7 @@ export class YogastepsPage {
   readonly navCtrl = inject(Navigation);
   /** The section on show: "Steps" or "Benefits"; any other value shows none. Only the segment writes it. */
   readonly step = signal('Steps');
+  protected readonly built = inject(BuildPace).parts(1);
 
   protected readonly pictures = PICTURES;
   protected readonly stepText = STEP_TEXT;

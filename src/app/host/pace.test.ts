@@ -1,0 +1,40 @@
+import { Component, Signal, inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { BuildPace } from './pace';
+
+@Component({ template: `{{ built() }}` })
+class Paced {
+  readonly built: Signal<number> = inject(BuildPace).parts(3);
+}
+
+/** Resolves once `frames` animation frames have run, each followed by the task after it. */
+async function frames(count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame++)
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
+describe('BuildPace', () => {
+  it('counts one part a frame from none up to the number asked, then stops', async () => {
+    const fixture = TestBed.createComponent(Paced);
+    const seen = [fixture.componentInstance.built()];
+    for (let frame = 0; frame < 5; frame++) {
+      await frames(1);
+      seen.push(fixture.componentInstance.built());
+    }
+    expect(seen[0]).toBe(0);
+    // Never more than one part a frame, never past the last.
+    for (let i = 1; i < seen.length; i++) expect(seen[i] - seen[i - 1]).toBeLessThanOrEqual(1);
+    await vi.waitFor(() => expect(fixture.componentInstance.built()).toBe(3));
+    await frames(3);
+    expect(fixture.componentInstance.built()).toBe(3);
+  });
+
+  it('builds nothing more once its screen is gone', async () => {
+    const fixture = TestBed.createComponent(Paced);
+    const { built } = fixture.componentInstance;
+    fixture.destroy();
+    await frames(5);
+    expect(built()).toBe(0);
+  });
+});

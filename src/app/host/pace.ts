@@ -1,0 +1,39 @@
+import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
+
+/**
+ * Builds a screen in parts, one part per frame, instead of all of it in the task of the tap that opened it: the
+ * screen's frame (header and content area) shows in the first frame after the tap, and no frame waits behind the
+ * whole screen, which on a slow phone takes a few tenths of a second to make. Tests build every part at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class BuildPace {
+  /**
+   * A count of the parts built so far, from 0 up to `parts`; one more after each painted frame while the screen
+   * lives. Call it in the screen's constructor: parts shown at `built() > n` are made n + 1 frames after it.
+   */
+  parts(parts: number): Signal<number> {
+    const built = signal(0);
+    let stopped = false;
+    inject(DestroyRef).onDestroy(() => (stopped = true));
+    const next = () =>
+      afterPaint(() => {
+        if (stopped) return;
+        built.update((count) => count + 1);
+        if (built() < parts) next();
+      });
+    next();
+    return built.asReadonly();
+  }
+}
+
+/** Calls back once the frame being drawn has been painted; where no frames are drawn (a hidden page), later. */
+function afterPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback));
+}
+
+/** For tests: every part is built with the screen. */
+export class BuildAtOnce implements Pick<BuildPace, 'parts'> {
+  parts(parts: number): Signal<number> {
+    return signal(parts).asReadonly();
+  }
+}
