@@ -50,7 +50,7 @@ for (const code of ['en', 'ar']) {
   });
 }
 
-test('in Arabic no control or landmark is named in English on any screen, the menu, the offer or the chooser', async ({
+test('in Arabic no control or landmark is named in English on any screen, the menu, the offer, the popup or the chooser', async ({
   page,
   context,
 }) => {
@@ -72,14 +72,19 @@ test('in Arabic no control or landmark is named in English on any screen, the me
   );
   const cdp = await context.newCDPSession(page);
   await stubPictures(context);
-  await startIn(page, 'ar');
   const found = new Set<string>();
-  await tour(page, ar, async (stop) => {
+  const look = async (where: string) => {
     for (const { role, name } of await accessibleNames(cdp))
       // Texts and headings may be fixed English content (a benefit card's "Benefits").
       if (!['StaticText', 'InlineTextBox', 'heading'].includes(role) && english.has(name.toLowerCase()))
-        found.add(`${stop.name}: ${role} "${name}"`);
-  });
+        found.add(`${where}: ${role} "${name}"`);
+  };
+  // The installed app's subscription popup first: its texts are fixed English, its cross is the app's own.
+  await startInstalled(page, 'ar');
+  await look('kesso_popup');
+  await page.locator('page-kesso_popup .close').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await tour(page, ar, (stop) => look(stop.name));
   expect([...found]).toEqual([]);
 });
 

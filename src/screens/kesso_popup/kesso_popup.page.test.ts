@@ -5,7 +5,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideIonic } from '../../app/host/ionic';
-import { FakeNetwork, FakeRequest, Steps, fakeModal, fakeOverlays } from '../../testing/host';
+import { FakeNetwork, FakeRequest, Steps, fakeModal, fakeOverlays, provideTestTranslations } from '../../testing/host';
 import { SETTINGS, Settings } from '../../app/settings/settings.model';
 import { KessoPopupPage } from './kesso_popup.page';
 
@@ -36,6 +36,7 @@ function setup() {
     providers: [
       provideIonic(),
       provideHttpClient(withFetch()),
+      provideTestTranslations(),
       { provide: SETTINGS, useValue: settings },
       { provide: IonModalToken, useValue: modal },
       { provide: LoadingController, useValue: loadingCtrl },

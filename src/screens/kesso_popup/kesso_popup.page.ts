@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { SETTINGS } from '../../app/settings/settings.model';
@@ -33,7 +34,7 @@ const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
   // The template's own screen name, underscore and all.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-kesso_popup',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, TranslatePipe],
   templateUrl: './kesso_popup.page.html',
   styleUrl: './kesso_popup.page.scss',
 })
