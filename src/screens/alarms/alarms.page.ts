@@ -12,6 +12,22 @@ import { Navigation } from '../../app/host/navigation';
 import { BuildPace } from '../../app/host/pace';
 import { ScreenHeader } from '../../app/ui/screen-header';
 
+interface Alarm {
+  readonly time: string;
+  readonly repeat: string;
+  readonly message: string;
+  /** Where the toggle starts. */
+  readonly on: boolean;
+  /** The entrance's delay class. */
+  readonly delay: number;
+}
+
+const ALARMS: readonly Alarm[] = [
+  { time: '07:00 am', repeat: 'Everyday', message: "It's YOGA time. Its me time. !", on: true, delay: 0 },
+  { time: '08:00 am', repeat: 'Mon, Tue, Wed, Thu, Fri', message: 'Meal Time, Health time!', on: false, delay: 2 },
+  { time: '07:00 pm', repeat: 'Everyday', message: 'Evening walk at park!', on: true, delay: 4 },
+];
+
 /**
  * Three demo alarms. Nothing is scheduled or stored: each toggle keeps its own state in the page, so it lasts
  * exactly as long as this screen instance.
@@ -26,7 +42,8 @@ import { ScreenHeader } from '../../app/ui/screen-header';
 })
 export class AlarmsPage {
   readonly navCtrl = inject(Navigation);
-  protected readonly built = inject(BuildPace).parts(3);
+  protected readonly alarms = ALARMS;
+  protected readonly built = inject(BuildPace).parts(ALARMS.length);
 
   constructor() {
     defineToggle();
