@@ -21,7 +21,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { armTap, recordTaps, tapCost, tapped } from './tap-frame.mjs';
 import { startServer } from './serve.mjs';
-import { atRest, openMenu, screensLoaded, settled, topScreen } from './tour.mjs';
+import { atRest, menuTo, openMenu, screensLoaded, settled, topScreen } from './tour.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -158,9 +158,7 @@ function timedSave(page, texts) {
 }
 
 async function openLanguageScreen(page, entry) {
-  await openMenu(page);
-  await page.locator('app-side-menu ion-item', { hasText: entry }).click();
-  await page.locator('page-managelanguage ion-footer ion-button').waitFor();
+  await menuTo(page, entry, 'page-managelanguage');
   await atRest(page);
 }
 

@@ -1,7 +1,7 @@
 // @ts-check
 // Rounds through every screen, and what the page holds after each: a screen, menu or modal that is not let go
 // when it is left shows as a heap that keeps growing. Shared by the benchmark and the browser tests.
-import { ROUND, openMenu, settled } from './tour.mjs';
+import { ROUND, menuTo, settled } from './tour.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
@@ -85,8 +85,7 @@ export async function memoryRound(page, catalogues, code) {
   const t = catalogues[code];
   for (const stop of ROUND) await stop.go(page, t);
   const next = code === 'ar' ? 'en' : 'ar';
-  await openMenu(page);
-  await page.locator('app-side-menu ion-item', { hasText: t['change_language'] }).click();
+  await menuTo(page, t['change_language'], 'page-managelanguage');
   await page.locator('page-managelanguage ion-item', { hasText: next === 'ar' ? 'Arabic' : 'English' }).click();
   await page.locator('page-managelanguage ion-footer ion-button').click();
   await page.locator('page-home .buy', { hasText: catalogues[next]['buy_this_app'] }).waitFor();
