@@ -28,6 +28,7 @@ export class Navigation {
   private readonly screens = inject(SCREENS);
   private readonly injector = inject(EnvironmentInjector);
   private readonly focus = inject(ScreenFocus);
+  private readonly document = inject(DOCUMENT);
   private nav: IonNav | undefined;
   private modalCtrl: Promise<ModalController> | undefined;
   /** Modal screens on their way up or open. */
@@ -56,7 +57,7 @@ export class Navigation {
       await idle();
       await this.modals().catch(() => undefined);
       // Said on the page, for the browser tests and the benchmark, which wait for this state.
-      this.injector.get(DOCUMENT).documentElement.dataset['screensLoaded'] = '';
+      this.document.documentElement.dataset['screensLoaded'] = '';
     })();
     return this.prefetching;
   }
