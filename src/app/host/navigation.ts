@@ -8,6 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { ScreenLoader, ScreenName } from '../screen-registry';
 import { errorText } from '../errors';
 import { idle } from './idle';
+import { painted } from './pace';
 import { ScreenFocus } from './screen-focus';
 
 /** The loaders moved by; the app gives every screen of its registry, a test only those it moves to. */
@@ -64,11 +65,13 @@ export class Navigation {
 
   async setRoot(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
+    await painted();
     if (screen && this.nav) await this.nav.setRoot(screen);
   }
 
   async push(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
+    await painted();
     // Ionic would wait a frame for the new screen's parts to draw; they are drawn as the screen is made.
     if (screen && this.nav) await this.nav.push(screen, undefined, { deepWait: false });
   }

@@ -31,6 +31,17 @@ function afterPaint(callback: () => void): void {
   requestAnimationFrame(() => setTimeout(callback));
 }
 
+/**
+ * Resolves once the frame being drawn has been painted, so what a tap changed (its pressed state) shows before the
+ * work it starts; after a short wait where no frames are drawn (a hidden page, a test's document).
+ */
+export function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, 100);
+  });
+}
+
 /** For tests: every part is built with the screen. */
 export class BuildAtOnce implements Pick<BuildPace, 'parts'> {
   parts(parts: number): Signal<number> {

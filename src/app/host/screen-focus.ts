@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
+import { painted } from './pace';
 
 /** A screen's title: its one level-1 heading, which takes focus without being a Tab stop. */
 export const SCREEN_TITLE = 'h1[tabindex="-1"]';
@@ -38,6 +39,9 @@ export class ScreenFocus {
     this.openers.delete(screen);
     // An open menu hides the screens from assistive technology; focus moves once it has closed.
     if (this.document.querySelector('ion-menu.show-menu')) await this.menuClosed();
+    // Focusing makes the browser lay the page out at once; after a paint, that is not in the frame that ends the
+    // move, which has the old screen to take down.
+    await painted();
     if (this.top !== screen) return;
     const target = opener?.isConnected && opener.checkVisibility() ? opener : screen.querySelector(SCREEN_TITLE);
     (target as HTMLElement | null)?.focus();

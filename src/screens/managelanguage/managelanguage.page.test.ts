@@ -70,6 +70,7 @@ describe('ManagelanguagePage', () => {
     view.rows()[3].click();
     view.rows()[1].click();
     view.element.querySelector<HTMLElement>('ion-footer ion-button')!.click();
+    await vi.waitFor(() => expect(order).toHaveLength(3));
     expect(view.published).toEqual(['ar']);
     expect(view.host.storage.set).toHaveBeenCalledExactlyOnceWith(Constants.KEY_DEFAULT_LANGUAGE, 'ar');
     expect(view.host.navigation.setRoot).toHaveBeenCalledExactlyOnceWith('page-home');
@@ -81,7 +82,7 @@ describe('ManagelanguagePage', () => {
     { stored: 'xx', saved: 'xx' },
   ])('saving untouched with $stored stored saves $saved', async ({ stored, saved }) => {
     const view = await render(stored);
-    view.page.languageConfirm();
+    await view.page.languageConfirm();
     expect(view.published).toEqual([saved]);
     expect(view.host.storage.entries.get(Constants.KEY_DEFAULT_LANGUAGE)).toBe(saved);
   });
@@ -102,7 +103,7 @@ describe('ManagelanguagePage', () => {
   it('still goes home when storing fails', async () => {
     const view = await render('en');
     view.host.storage.set.mockRejectedValue(new Error('quota'));
-    view.page.languageConfirm();
+    await view.page.languageConfirm();
     expect(view.host.navigation.setRoot).toHaveBeenCalledWith('page-home');
   });
 });

@@ -12,7 +12,7 @@ import { globe } from 'ionicons/icons';
 import { APP_CONFIG, Language } from '../../app/config';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { Navigation } from '../../app/host/navigation';
-import { BuildPace } from '../../app/host/pace';
+import { BuildPace, painted } from '../../app/host/pace';
 import { LanguageService } from '../../app/i18n/language';
 
 @Component({
@@ -44,8 +44,10 @@ export class ManagelanguagePage {
     this.defaultLanguageCode.set(language.code);
   }
 
-  languageConfirm(): void {
+  async languageConfirm(): Promise<void> {
     const code = this.defaultLanguageCode();
+    // The whole interface changes language and direction: the tap's pressed state is painted first.
+    await painted();
     this.language.select(code);
     this.language.store(code);
     void this.app.setRoot('page-home');
