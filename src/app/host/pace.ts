@@ -1,8 +1,8 @@
 import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
 
 /**
- * Builds a screen in parts, one part per frame, instead of all of it in the task of the tap that opened it: the
- * screen's frame (header and content area) shows in the first frame after the tap, and no frame waits behind the
+ * Builds a screen in parts, one part per frame, instead of all of it in one task: the screen's frame (header and
+ * content area) shows in the first frame after the move starts, and no frame waits behind the
  * whole screen, which on a slow phone takes a few tenths of a second to make. Tests build every part at once.
  */
 @Injectable({ providedIn: 'root' })
