@@ -1,4 +1,5 @@
 import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
@@ -25,6 +26,9 @@ export const AppModule: ApplicationConfig = {
       loader: { provide: TranslateLoader, useExisting: CatalogueLoader },
       missingTranslationHandler: { provide: MissingTranslationHandler, useClass: BlankUntilLoaded },
     }),
+    // A screen's styles stay in the document once it has been shown: taking them out as it closes, and back in as
+    // it opens again, makes the browser restyle the whole page in the frame of the move.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: APP_CONFIG, useValue: appConfig },
     { provide: SETTINGS, useValue: settings },
     { provide: SCREENS, useValue: screens },
