@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } from '@angular/core';
 
 /**
  * Builds a screen in parts, one part per frame, instead of all of it in one task: the screen's frame (header and
@@ -24,6 +24,19 @@ export class BuildPace {
     next();
     return built.asReadonly();
   }
+
+  /**
+   * `source`'s value, taken up once the frame after each change has been painted: a tap's own change (a segment's
+   * mark) shows first, and what follows from it is built after. Call it in the constructor.
+   */
+  follow<T>(source: Signal<T>): Signal<T> {
+    const followed = signal(untracked(source));
+    effect(() => {
+      const value = source();
+      afterPaint(() => followed.set(value));
+    });
+    return followed.asReadonly();
+  }
 }
 
 /** Calls back once the frame being drawn has been painted; where no frames are drawn (a hidden page), later. */
@@ -43,8 +56,12 @@ export function painted(): Promise<void> {
 }
 
 /** For tests: every part is built with the screen. */
-export class BuildAtOnce implements Pick<BuildPace, 'parts'> {
+export class BuildAtOnce implements Pick<BuildPace, 'parts' | 'follow'> {
   parts(parts: number): Signal<number> {
     return signal(parts).asReadonly();
+  }
+
+  follow<T>(source: Signal<T>): Signal<T> {
+    return source;
   }
 }
