@@ -50,7 +50,7 @@ function afterPaint(callback: () => void): void {
  */
 export function painted(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve));
+    if (typeof requestAnimationFrame === 'function') afterPaint(resolve);
     setTimeout(resolve, 100);
   });
 }

@@ -39,6 +39,8 @@ export class BackButton {
   protected readonly ios = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
 
   private readonly navigation = inject(Navigation);
+  /** A pop on its way: a second tap meanwhile (a double tap) must not pop the screen beneath as well. */
+  private popping = false;
 
   constructor() {
     defineBackButton();
@@ -51,6 +53,10 @@ export class BackButton {
 
   private popAfterPaint(event: Event): void {
     event.stopPropagation();
-    void painted().then(() => this.navigation.pop());
+    if (this.popping) return;
+    this.popping = true;
+    void painted()
+      .then(() => this.navigation.pop())
+      .finally(() => (this.popping = false));
   }
 }
