@@ -26,6 +26,7 @@ export class FakeNavigation {
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => false);
   readonly prefetch = vi.fn(async () => undefined);
+  pushing = false;
 }
 
 export class FakeDevice {

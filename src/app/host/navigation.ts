@@ -37,6 +37,15 @@ export class Navigation {
   private prefetching: Promise<void> | undefined;
   /** Screen classes once loaded, so a move to a screen seen or fetched before waits for no download. */
   private readonly loaded = new Map<ScreenName, Type<unknown>>();
+  private lastMovePushed = false;
+
+  /**
+   * Whether the latest move is a push: read as a screen is made, it tells the screen's header which of its two
+   * start controls (back or menu) shows at once.
+   */
+  get pushing(): boolean {
+    return this.lastMovePushed;
+  }
 
   /** Hands over the root stack once the root layout exists. */
   attach(nav: IonNav): void {
@@ -66,12 +75,14 @@ export class Navigation {
   async setRoot(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     await painted();
+    this.lastMovePushed = false;
     if (screen && this.nav) await this.nav.setRoot(screen);
   }
 
   async push(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     await painted();
+    this.lastMovePushed = true;
     // Ionic would wait a frame for the new screen's parts to draw; they are drawn as the screen is made.
     if (screen && this.nav) await this.nav.push(screen, undefined, { deepWait: false });
   }
@@ -101,6 +112,7 @@ export class Navigation {
         this.presented.delete(name);
         return;
       }
+      this.lastMovePushed = false;
       const label = this.dialogLabel(screen);
       const modal = await (
         await this.modals()

@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { BackButton } from './back-button';
+import { Navigation } from '../host/navigation';
 import { BuildPace } from '../host/pace';
 
 /**
@@ -37,6 +38,8 @@ export class ScreenHeader {
   /** The bar's width less the title's room beside the buttons, as measured while it stood there. */
   private besideLoss = 0;
   protected readonly built = inject(BuildPace).parts(1);
+  /** Made by a push: the back control shows (Ionic marks the screen can-go-back), the menu button is hidden. */
+  protected readonly pushed = inject(Navigation).pushing;
 
   constructor() {
     addIcons({ heart });
