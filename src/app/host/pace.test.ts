@@ -55,4 +55,23 @@ describe('BuildPace', () => {
     await frames(2);
     expect(section()).toBe('Benefits');
   });
+
+  it('gives everything being built one part a frame in all, in turns, past what is gone', async () => {
+    const first = TestBed.createComponent(Paced);
+    const gone = TestBed.createComponent(Paced);
+    const second = TestBed.createComponent(Paced);
+    gone.destroy();
+    const counts = () => [first, second].map((fixture) => fixture.componentInstance.built());
+    const seen = [counts()];
+    while (seen.at(-1)!.some((count) => count < 3)) {
+      await frames(1);
+      seen.push(counts());
+    }
+    for (let i = 1; i < seen.length; i++) {
+      const grown = seen[i].reduce((sum, count, j) => sum + count - seen[i - 1][j], 0);
+      expect(grown).toBeLessThanOrEqual(1);
+    }
+    expect(seen.at(-1)).toEqual([3, 3]);
+    expect(gone.componentInstance.built()).toBe(0);
+  });
 });

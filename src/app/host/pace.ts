@@ -2,26 +2,32 @@ import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } fro
 
 /**
  * Builds a screen in parts, one part per frame, instead of all of it in one task: the screen's frame (header and
- * content area) shows in the first frame after the move starts, and no frame waits behind the
- * whole screen, which on a slow phone takes a few tenths of a second to make. Tests build every part at once.
+ * content area) shows in the first frame after the move starts, and no frame waits behind the whole screen, which
+ * on a slow phone takes a few tenths of a second to make. The parts of everything being built (a screen, its header,
+ * the menu) take turns, one part a frame in all. Tests build every part at once.
  */
 @Injectable({ providedIn: 'root' })
 export class BuildPace {
+  /** Each returns false, having built nothing, when what it builds is gone. */
+  private readonly waiting: (() => boolean)[] = [];
+  private turning = false;
+
   /**
-   * A count of the parts built so far, from 0 up to `parts`; one more after each painted frame while the screen
-   * lives. Call it in the screen's constructor: parts shown at `built() > n` are made n + 1 frames after it.
+   * A count of the parts built so far, from 0 up to `parts`; one more a painted frame, in turn with everything else
+   * being built, while the screen lives. Call it in the screen's constructor: parts shown at `built() > n` come in
+   * order, each in a frame of its own.
    */
   parts(parts: number): Signal<number> {
     const built = signal(0);
     let stopped = false;
     inject(DestroyRef).onDestroy(() => (stopped = true));
-    const next = () =>
-      afterPaint(() => {
-        if (stopped) return;
-        built.update((count) => count + 1);
-        if (built() < parts) next();
-      });
-    next();
+    const step = () => {
+      if (stopped) return false;
+      built.update((count) => count + 1);
+      if (built() < parts) this.wait(step);
+      return true;
+    };
+    if (parts > 0) this.wait(step);
     return built.asReadonly();
   }
 
@@ -36,6 +42,23 @@ export class BuildPace {
       afterPaint(() => followed.set(value));
     });
     return followed.asReadonly();
+  }
+
+  private wait(step: () => boolean): void {
+    this.waiting.push(step);
+    if (!this.turning) this.nextTurn();
+  }
+
+  /** The next part that still has something to build, in the task after the next painted frame. */
+  private nextTurn(): void {
+    this.turning = true;
+    afterPaint(() => {
+      // One gone before its turn builds nothing, and the next takes the frame.
+      let built = false;
+      while (!built && this.waiting.length > 0) built = this.waiting.shift()?.() ?? false;
+      if (this.waiting.length > 0) this.nextTurn();
+      else this.turning = false;
+    });
   }
 }
 
