@@ -43,7 +43,8 @@ const ALARMS: readonly Alarm[] = [
 export class AlarmsPage {
   readonly navCtrl = inject(Navigation);
   protected readonly alarms = ALARMS;
-  protected readonly built = inject(BuildPace).parts(ALARMS.length);
+  /** One card a part, then the add button. */
+  protected readonly built = inject(BuildPace).parts(ALARMS.length + 1);
 
   constructor() {
     defineToggle();
