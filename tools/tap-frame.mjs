@@ -157,7 +157,9 @@ export async function tapCost(page, tap, { windowMs = 800, longMs = 50 } = {}) {
               resolve({
                 paint: Math.max(0, ...events.map((entry) => entry.duration)),
                 longestFrame: Math.max(0, ...gaps),
-                longFrames: gaps.filter((gap) => gap > longMs).length,
+                // Frames start on the display's beat (16.7 ms at 60 Hz): a gap of three beats is 50 ms give or take
+                // a fraction of a millisecond, and a frame whose work took longer shows as four beats or more.
+                longFrames: gaps.filter((gap) => gap > longMs + 1).length,
               });
             }, 100);
           };
