@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -30,8 +30,13 @@ export class ManagelanguagePage {
   readonly app = inject(Navigation);
   private readonly language = inject(LanguageService);
 
-  protected readonly rowsAPart = ROWS_A_PART;
-  protected readonly built = inject(BuildPace).parts(Math.ceil(this.config.availableLanguages.length / ROWS_A_PART));
+  /** The save button, then the rows a few a part. */
+  protected readonly built = inject(BuildPace).parts(
+    1 + Math.ceil(this.config.availableLanguages.length / ROWS_A_PART),
+  );
+  protected readonly shownLanguages = computed(() =>
+    this.config.availableLanguages.slice(0, Math.max(0, this.built() - 1) * ROWS_A_PART),
+  );
   readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
   private tapped = false;
 
