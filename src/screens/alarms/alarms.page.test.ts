@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { provideFakeHost, provideTestTranslations } from '../../testing/host';
+import { accessibleName, provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { AlarmsPage } from './alarms.page';
 
 async function render() {
@@ -62,7 +62,7 @@ describe('AlarmsPage', () => {
 
     const add = element.querySelector<HTMLElement>('ion-fab ion-fab-button')!;
     expect(add.textContent?.trim()).toBe('+');
-    expect(add.getAttribute('aria-label')).toBe('Set Alarm');
+    expect(accessibleName(add)).toBe('Set Alarm');
     add.click();
     expect(navigation.push).toHaveBeenCalledExactlyOnceWith('page-setalarm');
   });
