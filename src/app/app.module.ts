@@ -1,12 +1,12 @@
 import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
 import { idle } from './host/idle';
+import { nextTask } from './host/next-task';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
-import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
+import { BlankUntilLoaded, CatalogueLoader } from './i18n/catalogue-loader';
 import { LanguageService } from './i18n/language';
 import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
@@ -19,8 +19,9 @@ export const AppModule: ApplicationConfig = {
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
     // too: the browser's back feeds it there (host/back.ts).
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
-    provideHttpClient(withFetch()),
-    ...CATALOGUE_LOADER_PROVIDERS,
+    // No provideHttpClient: Angular provides the HTTP client (over fetch) in the root injector on first use, so it
+    // stays in the chunks that use it, the catalogue loader's and the promotion screens', out of the first download.
+    CatalogueLoader,
     provideTranslateService({
       loader: { provide: TranslateLoader, useExisting: CatalogueLoader },
       missingTranslationHandler: { provide: MissingTranslationHandler, useClass: BlankUntilLoaded },
@@ -31,7 +32,10 @@ export const AppModule: ApplicationConfig = {
     // The stored language is read before the root starts, so its start-up steps run with it at once, and its texts
     // are in before the first screen is drawn.
     provideAppInitializer(async () => {
-      const language = inject(LanguageService);
+      // In a task of its own, after the one that creates the app: each stays short enough not to hold up a tap.
+      const injector = inject(EnvironmentInjector);
+      await nextTask();
+      const language = injector.get(LanguageService);
       await language.restore();
       await language.useStartLanguage();
     }),

@@ -3,7 +3,6 @@ import { Component, DestroyRef, Type, afterNextRender, inject, signal, viewChild
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { SigninPage } from '../screens/signin/signin.page';
 import { APP_CONFIG } from './config';
 import { errorText } from './errors';
 import { Device } from './host/device';
@@ -17,6 +16,24 @@ import { SETTINGS } from './settings/settings.model';
 
 /** The subscription popup opens this long after start, in demo mode on a device. */
 export const DEMO_POPUP_DELAY_MS = 15000;
+
+let firstScreen: Promise<Type<unknown>> | undefined;
+
+/**
+ * The sign-in screen's code, a chunk of its own so the first download is smaller and its evaluation is a task of
+ * its own. The script asks for it as it starts (main.ts), so it is in before the texts it waits for. A failed load
+ * is tried again at the next call.
+ */
+export function loadFirstScreen(): Promise<Type<unknown>> {
+  firstScreen ??= import('../screens/signin/signin.page').then(
+    (m) => m.SigninPage,
+    (error: unknown) => {
+      firstScreen = undefined;
+      throw error;
+    },
+  );
+  return firstScreen;
+}
 
 @Component({
   selector: 'app-root',
@@ -38,11 +55,13 @@ export class AppRoot implements MenuHandlers {
   readonly rtlSide = this.language.menuSide;
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
-  protected readonly rootPage = SigninPage;
+  /** The sign-in screen, once its code is in. */
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly nav = viewChild.required(IonNav);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    void this.showFirstScreen();
     afterNextRender(() => this.navCtrl.attach(this.nav()));
     // Once the first screen has painted its texts, the menu and then the other screens load while the user reads
     // them.
@@ -71,6 +90,19 @@ export class AppRoot implements MenuHandlers {
 
   setDirectionAccordingly(code: string): void {
     this.language.applyDirection(code);
+  }
+
+  /**
+   * Sets the sign-in screen as the first root once its code is in. Until then the first frame drawn by the page
+   * stays; a load that fails (offline on a first visit) is tried again when the browser is back online.
+   */
+  private async showFirstScreen(): Promise<void> {
+    try {
+      this.rootPage.set(await loadFirstScreen());
+    } catch (error) {
+      console.log(`Sign-in screen could not be loaded: ${errorText(error)}`);
+      this.document.defaultView?.addEventListener('online', () => void this.showFirstScreen(), { once: true });
+    }
   }
 
   /** Resolves once the menu is in place, or could not be loaded (which is logged). */

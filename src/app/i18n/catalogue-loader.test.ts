@@ -10,7 +10,7 @@ import {
 } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, isCatalogueCode } from './catalogue-loader';
+import { BlankUntilLoaded, CatalogueLoader, isCatalogueCode, loadCatalogueHttp } from './catalogue-loader';
 
 describe('catalogue code check', () => {
   it.each([
@@ -35,9 +35,11 @@ describe('CatalogueLoader', () => {
   let loader: CatalogueLoader;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The HTTP loader's own chunk, as the app's script asks for it first thing.
+    await loadCatalogueHttp();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), ...CATALOGUE_LOADER_PROVIDERS],
+      providers: [provideHttpClient(), provideHttpClientTesting(), CatalogueLoader],
     });
     loader = TestBed.inject(CatalogueLoader);
     http = TestBed.inject(HttpTestingController);
