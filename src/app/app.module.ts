@@ -1,5 +1,6 @@
-import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, EnvironmentInjector, createComponent, inject, provideAppInitializer } from '@angular/core';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { loadFirstScreen } from './app.root';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
 import { idle } from './host/idle';
@@ -18,7 +19,7 @@ export const AppModule: ApplicationConfig = {
   providers: [
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
     // too: the browser's back feeds it there (host/back.ts).
-    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }, { ownTask: true }),
     // No provideHttpClient: Angular provides the HTTP client (over fetch) in the root injector on first use, so it
     // stays in the chunks that use it, the catalogue loader's and the promotion screens', out of the first download.
     CatalogueLoader,
@@ -38,6 +39,17 @@ export const AppModule: ApplicationConfig = {
       const language = injector.get(LanguageService);
       await language.restore();
       await language.useStartLanguage();
+    }),
+    provideAppInitializer(() => {
+      // While the texts are on their way, the first screen is made once and thrown away, in a task of its own:
+      // its template's first making, the costliest part, is then done before the task that shows it.
+      const injector = inject(EnvironmentInjector);
+      void loadFirstScreen()
+        .then(async (screen) => {
+          await nextTask();
+          createComponent(screen, { environmentInjector: injector }).destroy();
+        })
+        .catch(() => undefined);
     }),
     provideAppInitializer(() => {
       // Not needed to show the first screen: the back action and the offline copy load once that screen has

@@ -157,6 +157,18 @@ describe('AppRoot menu handlers', () => {
 });
 
 describe('AppRoot layout', () => {
+  it('shows the sign-in screen as the first root once its code is in, and only then drops the first frame', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="first-paint"></div>');
+    const { fixture } = await setup();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(document.querySelector('.first-paint')).not.toBeNull();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(element.querySelectorAll('ion-nav > page-signin')).toHaveLength(1);
+    });
+    await vi.waitFor(() => expect(document.querySelector('.first-paint')).toBeNull());
+  });
+
   it('has exactly one menu once the first screen shows, built anew when the side changes', async () => {
     const { fixture, host, events } = await setup({ stored: 'en' });
     host.device.fireReady();

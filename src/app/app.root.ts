@@ -1,5 +1,14 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { Component, DestroyRef, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Type,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -8,6 +17,7 @@ import { errorText } from './errors';
 import { Device } from './host/device';
 import { Events } from './host/events';
 import { idle } from './host/idle';
+import { nextTask } from './host/next-task';
 import { Navigation } from './host/navigation';
 import { Opener } from './host/opener';
 import { LanguageService } from './i18n/language';
@@ -50,6 +60,7 @@ export class AppRoot implements MenuHandlers {
   private readonly settings = inject(SETTINGS);
   private readonly language = inject(LanguageService);
   private readonly document = inject(DOCUMENT);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. */
   readonly rtlSide = this.language.menuSide;
@@ -98,7 +109,12 @@ export class AppRoot implements MenuHandlers {
    */
   private async showFirstScreen(): Promise<void> {
     try {
-      this.rootPage.set(await loadFirstScreen());
+      const screen = await loadFirstScreen();
+      // Made at once in a task of its own: left to the next frame, its making and that frame's drawing would be
+      // one long task.
+      await nextTask();
+      this.rootPage.set(screen);
+      this.changeDetector.detectChanges();
     } catch (error) {
       console.log(`Sign-in screen could not be loaded: ${errorText(error)}`);
       this.document.defaultView?.addEventListener('online', () => void this.showFirstScreen(), { once: true });
