@@ -1,4 +1,11 @@
-import { ApplicationConfig, EnvironmentInjector, createComponent, inject, provideAppInitializer } from '@angular/core';
+import {
+  ApplicationConfig,
+  ApplicationRef,
+  EnvironmentInjector,
+  createComponent,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { loadFirstScreen } from './app.root';
 import { APP_CONFIG, appConfig } from './config';
@@ -44,10 +51,12 @@ export const AppModule: ApplicationConfig = {
       // While the texts are on their way, the first screen is made once and thrown away, in a task of its own:
       // its template's first making, the costliest part, is then done before the task that shows it.
       const injector = inject(EnvironmentInjector);
+      const app = inject(ApplicationRef);
       void loadFirstScreen()
         .then(async (screen) => {
           await nextTask();
-          createComponent(screen, { environmentInjector: injector }).destroy();
+          // Not once the app has started: then the screen is being made for real.
+          if (app.components.length === 0) createComponent(screen, { environmentInjector: injector }).destroy();
         })
         .catch(() => undefined);
     }),
