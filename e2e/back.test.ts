@@ -70,7 +70,10 @@ test('the menu opened while the guard entry is being taken away still closes on 
     const openMenu = () =>
       void document.querySelector<HTMLElement & { open(animated: boolean): Promise<boolean> }>('ion-menu')?.open(false);
     const afterPop = () => document.addEventListener('ionNavDidChange', openMenu, { capture: true, once: true });
-    document.querySelector('page-yogasanas ion-back-button')?.addEventListener('click', afterPop, { once: true });
+    // On the way down, as the back control takes the tap there.
+    document
+      .querySelector('page-yogasanas app-back-button')
+      ?.addEventListener('click', afterPop, { capture: true, once: true });
   });
   await list.locator('ion-back-button').click();
   await expect(page.locator('ion-menu.show-menu')).toBeVisible();

@@ -4,8 +4,9 @@
 
 /**
  * From the tap to the end of the frame that first paints the screen, and that frame, the first after the tap
- * being 1.
- * @typedef {{ readonly ms: number; readonly frame: number }} TapToPaint
+ * being 1; and that frame counted from the one being drawn when the screen's element was made (1: the frame right
+ * after the task that made it).
+ * @typedef {{ readonly ms: number; readonly frame: number; readonly afterMade: number }} TapToPaint
  */
 /** @typedef {Window & { __tapToPaint?: Promise<TapToPaint> }} Armed */
 
@@ -41,13 +42,23 @@ export function armTap(page, selector) {
           document.body.append(probe);
           let frame = 0;
           let done = false;
+          // The frame count when the screen's element first stands in the page.
+          let madeAt = -1;
+          const made = new MutationObserver(() => {
+            if (madeAt < 0 && document.querySelector(selector)) {
+              madeAt = frame;
+              made.disconnect();
+            }
+          });
+          made.observe(document.body, { childList: true, subtree: true });
           const observer = new ResizeObserver(() => {
             if (done || frame === 0 || !shown()) return;
             done = true;
             observer.disconnect();
             probe.remove();
             // Painted once this frame's rendering is through.
-            setTimeout(() => resolve({ ms: performance.now() - tapped, frame }));
+            made.disconnect();
+            setTimeout(() => resolve({ ms: performance.now() - tapped, frame, afterMade: frame - madeAt }));
           });
           observer.observe(probe);
           const tick = () => {

@@ -6,6 +6,7 @@ import {
   inject,
   provideAppInitializer,
 } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { loadFirstScreen } from './app.root';
 import { APP_CONFIG, appConfig } from './config';
@@ -34,6 +35,9 @@ export const AppModule: ApplicationConfig = {
       loader: { provide: TranslateLoader, useExisting: CatalogueLoader },
       missingTranslationHandler: { provide: MissingTranslationHandler, useClass: BlankUntilLoaded },
     }),
+    // A screen's styles stay in the document once it has been shown: taking them out as it closes, and back in as
+    // it opens again, makes the browser restyle the whole page in the frame of the move.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: APP_CONFIG, useValue: appConfig },
     { provide: SETTINGS, useValue: settings },
     { provide: SCREENS, useValue: screens },

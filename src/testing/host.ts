@@ -78,6 +78,13 @@ class StaticLoader implements TranslateLoader {
   }
 }
 
+/** A control's name: Ionic moves a host's aria-label onto its inner native button once the element has loaded. */
+export function accessibleName(element: Element | null): string | null | undefined {
+  return (
+    element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')
+  );
+}
+
 /** The translation service answering every language with one catalogue (English by default), no HTTP. */
 export function provideTestTranslations(catalogue: TranslationObject = en): Provider[] {
   return provideTranslateService({

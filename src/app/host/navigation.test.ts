@@ -38,6 +38,28 @@ describe('Navigation', () => {
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(SomeScreen, undefined, { deepWait: false });
   });
 
+  it('starts a move only once the frame that shows the tap has been painted', async () => {
+    const { navigation, nav } = setup();
+    const frames: FrameRequestCallback[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const moves = [navigation.setRoot('page-home'), navigation.push('page-home')];
+      await vi.advanceTimersByTimeAsync(0);
+      expect(frames).toHaveLength(2);
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(nav.push).not.toHaveBeenCalled();
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await vi.advanceTimersByTimeAsync(0);
+      await Promise.all(moves);
+      expect(nav.setRoot).toHaveBeenCalledOnce();
+      expect(nav.push).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('stays where it is, without throwing, for a screen this build lacks or cannot load', async () => {
     const { navigation, nav } = setup();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -35,7 +35,7 @@ export class Navigation {
   /** Modal screens on their way up or open. */
   private readonly presented = new Set<ScreenName>();
   private prefetching: Promise<void> | undefined;
-  /** Screen classes once loaded, so a move to a screen seen or fetched before starts in the tap's own task. */
+  /** Screen classes once loaded, so a move to a screen seen or fetched before waits for no download. */
   private readonly loaded = new Map<ScreenName, Type<unknown>>();
 
   /** Hands over the root stack once the root layout exists. */

@@ -1,4 +1,4 @@
-import { Component, Signal, inject } from '@angular/core';
+import { Component, Signal, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { BuildPace } from './pace';
@@ -6,6 +6,8 @@ import { BuildPace } from './pace';
 @Component({ template: `{{ built() }}` })
 class Paced {
   readonly built: Signal<number> = inject(BuildPace).parts(3);
+  readonly mark = signal('Steps');
+  readonly section = inject(BuildPace).follow(this.mark);
 }
 
 /** Resolves once `frames` animation frames have run, each followed by the task after it. */
@@ -36,5 +38,21 @@ describe('BuildPace', () => {
     fixture.destroy();
     await frames(5);
     expect(built()).toBe(0);
+  });
+
+  it('takes up a change a frame after it, and lands on the last of quick changes', async () => {
+    const fixture = TestBed.createComponent(Paced);
+    const { mark, section } = fixture.componentInstance;
+    await fixture.whenStable();
+    mark.set('Benefits');
+    await fixture.whenStable();
+    expect(section()).toBe('Steps');
+    await vi.waitFor(() => expect(section()).toBe('Benefits'));
+    mark.set('Steps');
+    await fixture.whenStable();
+    mark.set('Benefits');
+    await fixture.whenStable();
+    await frames(2);
+    expect(section()).toBe('Benefits');
   });
 });

@@ -1,8 +1,8 @@
-import { DestroyRef, Injectable, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } from '@angular/core';
 
 /**
- * Builds a screen in parts, one part per frame, instead of all of it in the task of the tap that opened it: the
- * screen's frame (header and content area) shows in the first frame after the tap, and no frame waits behind the
+ * Builds a screen in parts, one part per frame, instead of all of it in one task: the screen's frame (header and
+ * content area) shows in the first frame after the move starts, and no frame waits behind the
  * whole screen, which on a slow phone takes a few tenths of a second to make. Tests build every part at once.
  */
 @Injectable({ providedIn: 'root' })
@@ -24,6 +24,19 @@ export class BuildPace {
     next();
     return built.asReadonly();
   }
+
+  /**
+   * `source`'s value, taken up once the frame after each change has been painted: a tap's own change (a segment's
+   * mark) shows first, and what follows from it is built after. Call it in the constructor.
+   */
+  follow<T>(source: Signal<T>): Signal<T> {
+    const followed = signal(untracked(source));
+    effect(() => {
+      const value = source();
+      afterPaint(() => followed.set(value));
+    });
+    return followed.asReadonly();
+  }
 }
 
 /** Calls back once the frame being drawn has been painted; where no frames are drawn (a hidden page), later. */
@@ -37,14 +50,18 @@ function afterPaint(callback: () => void): void {
  */
 export function painted(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve));
+    if (typeof requestAnimationFrame === 'function') afterPaint(resolve);
     setTimeout(resolve, 100);
   });
 }
 
 /** For tests: every part is built with the screen. */
-export class BuildAtOnce implements Pick<BuildPace, 'parts'> {
+export class BuildAtOnce implements Pick<BuildPace, 'parts' | 'follow'> {
   parts(parts: number): Signal<number> {
     return signal(parts).asReadonly();
+  }
+
+  follow<T>(source: Signal<T>): Signal<T> {
+    return source;
   }
 }

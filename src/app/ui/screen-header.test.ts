@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { provideIonic } from '../host/ionic';
 import { BuildAtOnce, BuildPace } from '../host/pace';
-import { provideTestTranslations } from '../../testing/host';
+import { SCREENS } from '../host/navigation';
+import { accessibleName, provideTestTranslations } from '../../testing/host';
 import { ScreenHeader } from './screen-header';
 
 @Component({
@@ -24,16 +25,14 @@ class Host {
 })
 class StaticTitleHost {}
 
-/** Ionic moves a host's aria-label onto its inner native button once the element has loaded. */
-function accessibleName(element: Element | null): string | null | undefined {
-  return (
-    element?.getAttribute('aria-label') ?? element?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')
-  );
-}
-
 async function render(heart: boolean) {
   TestBed.configureTestingModule({
-    providers: [provideIonic(), provideTestTranslations(), { provide: BuildPace, useClass: BuildAtOnce }],
+    providers: [
+      provideIonic(),
+      provideTestTranslations(),
+      { provide: BuildPace, useClass: BuildAtOnce },
+      { provide: SCREENS, useValue: {} },
+    ],
   });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.heart.set(heart);
@@ -61,7 +60,12 @@ describe('ScreenHeader', () => {
 
   it('takes a title written as a plain attribute, and leaves no key behind as a tooltip', async () => {
     TestBed.configureTestingModule({
-      providers: [provideIonic(), provideTestTranslations(), { provide: BuildPace, useClass: BuildAtOnce }],
+      providers: [
+        provideIonic(),
+        provideTestTranslations(),
+        { provide: BuildPace, useClass: BuildAtOnce },
+        { provide: SCREENS, useValue: {} },
+      ],
     });
     const fixture = TestBed.createComponent(StaticTitleHost);
     await fixture.whenStable();

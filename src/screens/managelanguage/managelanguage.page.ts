@@ -15,6 +15,9 @@ import { Navigation } from '../../app/host/navigation';
 import { BuildPace, painted } from '../../app/host/pace';
 import { LanguageService } from '../../app/i18n/language';
 
+/** Rows made a frame: each is a whole Ionic item, and more in one frame would hold it past a slow phone's frame. */
+const ROWS_A_PART = 2;
+
 @Component({
   selector: 'page-managelanguage',
   imports: [IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, ScreenHeader, TranslatePipe],
@@ -27,7 +30,8 @@ export class ManagelanguagePage {
   readonly app = inject(Navigation);
   private readonly language = inject(LanguageService);
 
-  protected readonly built = inject(BuildPace).parts(Math.ceil(this.config.availableLanguages.length / 3));
+  protected readonly rowsAPart = ROWS_A_PART;
+  protected readonly built = inject(BuildPace).parts(Math.ceil(this.config.availableLanguages.length / ROWS_A_PART));
   readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
   private tapped = false;
 

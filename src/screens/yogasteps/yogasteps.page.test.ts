@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslationObject } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../assets/i18n/ar.json';
-import { provideFakeHost, provideTestTranslations } from '../../testing/host';
+import { accessibleName, provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { BENEFIT_LINES, STEP_TEXT, YogastepsPage } from './yogasteps.page';
 
 async function render(catalogue?: TranslationObject) {
@@ -113,7 +113,7 @@ describe('YogastepsPage', () => {
     expect(host.navigation.setRoot).not.toHaveBeenCalled();
 
     const heart = element.querySelector<HTMLElement>('.heart')!;
-    expect(heart.getAttribute('aria-label')).toBe('Favorites');
+    expect(accessibleName(heart)).toBe('Favorites');
     heart.click();
     expect(host.navigation.setRoot).toHaveBeenCalledExactlyOnceWith('page-favorites');
     expect(host.navigation.push).not.toHaveBeenCalled();

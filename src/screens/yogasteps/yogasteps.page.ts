@@ -56,7 +56,10 @@ export class YogastepsPage {
   readonly navCtrl = inject(Navigation);
   /** The section on show: "Steps" or "Benefits"; any other value shows none. Only the segment writes it. */
   readonly step = signal('Steps');
-  protected readonly built = inject(BuildPace).parts(1);
+  private readonly pace = inject(BuildPace);
+  protected readonly built = this.pace.parts(3);
+  /** The step whose section shows: the segment's mark moves in the tap's frame, the section follows. */
+  protected readonly section = this.pace.follow(this.step);
 
   protected readonly pictures = PICTURES;
   protected readonly stepText = STEP_TEXT;
