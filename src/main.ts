@@ -1,12 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot, loadFirstScreen } from './app/app.root';
 import { AppModule } from './app/app.module';
-import { loadCatalogueHttp } from './app/i18n/catalogue-loader';
 
-// The first screen's code and the catalogue loader's are chunks of their own: asked for first, they arrive while
-// the first frame is drawn. A failure is reported, and the load tried again, where each is used.
+// The first screen's code is a chunk of its own: asked for first, it arrives while the first frame is drawn. A
+// failure is reported, and the load tried again, where it is used.
 loadFirstScreen().catch(() => undefined);
-loadCatalogueHttp().catch(() => undefined);
 
 /**
  * Resolves once the first frame that index.html draws is on screen with its logo, or at once where it is not

@@ -7,6 +7,7 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { loadFirstScreen } from './app.root';
 import { APP_CONFIG, appConfig } from './config';
@@ -15,7 +16,7 @@ import { idle } from './host/idle';
 import { nextTask } from './host/next-task';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
-import { BlankUntilLoaded, CatalogueLoader } from './i18n/catalogue-loader';
+import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
 import { LanguageService } from './i18n/language';
 import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
@@ -28,9 +29,8 @@ export const AppModule: ApplicationConfig = {
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
     // too: the browser's back feeds it there (host/back.ts).
     provideIonic({ useSetInputAPI: true, hardwareBackButton: true }, { ownTask: true }),
-    // No provideHttpClient: Angular provides the HTTP client (over fetch) in the root injector on first use, so it
-    // stays in the chunks that use it, the catalogue loader's and the promotion screens', out of the first download.
-    CatalogueLoader,
+    provideHttpClient(withFetch()),
+    ...CATALOGUE_LOADER_PROVIDERS,
     provideTranslateService({
       loader: { provide: TranslateLoader, useExisting: CatalogueLoader },
       missingTranslationHandler: { provide: MissingTranslationHandler, useClass: BlankUntilLoaded },

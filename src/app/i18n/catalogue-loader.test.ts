@@ -10,7 +10,7 @@ import {
 } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlankUntilLoaded, CatalogueLoader, isCatalogueCode, loadCatalogueHttp } from './catalogue-loader';
+import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, isCatalogueCode } from './catalogue-loader';
 
 describe('catalogue code check', () => {
   it.each([
@@ -35,11 +35,9 @@ describe('CatalogueLoader', () => {
   let loader: CatalogueLoader;
   let http: HttpTestingController;
 
-  beforeEach(async () => {
-    // The HTTP loader's own chunk, as the app's script asks for it first thing.
-    await loadCatalogueHttp();
+  beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), CatalogueLoader],
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...CATALOGUE_LOADER_PROVIDERS],
     });
     loader = TestBed.inject(CatalogueLoader);
     http = TestBed.inject(HttpTestingController);

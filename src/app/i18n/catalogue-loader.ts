@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { Injectable, Provider, inject } from '@angular/core';
 import {
   MissingTranslationHandler,
   MissingTranslationHandlerParams,
@@ -6,7 +6,8 @@ import {
   TranslateService,
   TranslationObject,
 } from '@ngx-translate/core';
-import { Observable, catchError, forkJoin, from, map, of, switchMap, tap } from 'rxjs';
+import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
+import { Observable, catchError, forkJoin, map, of, tap } from 'rxjs';
 import { FALLBACK_LANGUAGE } from '../config';
 import { errorText } from '../errors';
 
@@ -24,26 +25,6 @@ function textsOf(body: unknown): TranslationObject {
   return Object.fromEntries(Object.entries(body).filter(([, text]) => typeof text === 'string'));
 }
 
-type CatalogueHttp = typeof import('./catalogue-http');
-let catalogueHttp: CatalogueHttp | undefined;
-let catalogueHttpLoading: Promise<CatalogueHttp> | undefined;
-
-/**
- * Loads the HTTP loader and the HTTP client, which are not needed to draw the first frame and so stay out of the
- * first download. The app asks for them as its script starts, so they arrive beside the English catalogue that
- * the page preloads. A failed load is tried again at the next call.
- */
-export function loadCatalogueHttp(): Promise<CatalogueHttp> {
-  catalogueHttpLoading ??= import('./catalogue-http').then(
-    (code) => (catalogueHttp = code),
-    (error: unknown) => {
-      catalogueHttpLoading = undefined;
-      throw error;
-    },
-  );
-  return catalogueHttpLoading;
-}
-
 /**
  * The HTTP loader behind a guard: an unsafe code gives English, and a catalogue that is missing, not a JSON
  * object, or lacks some texts gets the English text for each one it lacks, so no screen ever shows raw keys.
@@ -51,8 +32,7 @@ export function loadCatalogueHttp(): Promise<CatalogueHttp> {
  */
 @Injectable()
 export class CatalogueLoader implements TranslateLoader {
-  private readonly injector = inject(EnvironmentInjector);
-  private httpLoader: TranslateLoader | undefined;
+  private readonly httpLoader = inject(TranslateHttpLoader);
   /** Fetched once, the first time another language needs it beneath its own texts. */
   private english: TranslationObject | undefined;
 
@@ -71,16 +51,9 @@ export class CatalogueLoader implements TranslateLoader {
     );
   }
 
-  /** At once once its code is in, so a later language's request goes out in the task that asks for it. */
-  private http(): Observable<TranslateLoader> {
-    const code = catalogueHttp ? of(catalogueHttp) : from(loadCatalogueHttp());
-    return code.pipe(map(({ catalogueHttpLoader }) => (this.httpLoader ??= catalogueHttpLoader(this.injector))));
-  }
-
   /** The catalogue's texts; none, after a console line, when it cannot be loaded or holds none. */
   private fetch(code: string): Observable<TranslationObject> {
-    return this.http().pipe(
-      switchMap((http) => http.getTranslation(code)),
+    return this.httpLoader.getTranslation(code).pipe(
       map((body) => {
         const texts = textsOf(body);
         if (Object.keys(texts).length === 0) throw new TypeError('A catalogue must be a JSON object of texts');
@@ -111,3 +84,14 @@ export class BlankUntilLoaded implements MissingTranslationHandler {
     return !currentTextsIn(translateService) && translateService.isLoading() ? '' : key;
   }
 }
+
+/** The loader and the HTTP loader under it, reading `./assets/i18n/<code>.json` relative to the start page. */
+export const CATALOGUE_LOADER_PROVIDERS: Provider[] = [
+  {
+    provide: TRANSLATE_HTTP_LOADER_CONFIG,
+    // Failures must reach the catalogue loader, which falls back to English.
+    useValue: { resources: [{ prefix: './assets/i18n/', suffix: '.json' }], failOnError: true },
+  },
+  TranslateHttpLoader,
+  CatalogueLoader,
+];
