@@ -1,10 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppRoot, loadFirstScreen } from './app/app.root';
+import { AppRoot } from './app/app.root';
 import { AppModule } from './app/app.module';
-
-// The first screen's code is a chunk of its own: asked for first, it arrives while the first frame is drawn. A
-// failure is reported, and the load tried again, where it is used.
-loadFirstScreen().catch(() => undefined);
 
 /**
  * Resolves once the first frame that index.html draws is on screen with its logo, or at once where it is not

@@ -1,22 +1,20 @@
-import {
-  ApplicationConfig,
-  ApplicationRef,
-  EnvironmentInjector,
-  createComponent,
-  inject,
-  provideAppInitializer,
-} from '@angular/core';
+import { ApplicationConfig, ApplicationRef, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { loadFirstScreen } from './app.root';
+import {
+  MissingTranslationHandler,
+  TranslateLoader,
+  TranslateService,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { prepareFirstScreen } from './app.root';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
 import { idle } from './host/idle';
 import { nextTask } from './host/next-task';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
-import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
+import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, currentTextsIn } from './i18n/catalogue-loader';
 import { LanguageService } from './i18n/language';
 import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
@@ -26,9 +24,6 @@ import { settings } from './settings/settings';
 // an NgModule. Change detection is zoneless, Angular's default since 21: nothing here needs to ask for it.
 export const AppModule: ApplicationConfig = {
   providers: [
-    // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
-    // too: the browser's back feeds it there (host/back.ts).
-    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }, { ownTask: true }),
     provideHttpClient(withFetch()),
     ...CATALOGUE_LOADER_PROVIDERS,
     provideTranslateService({
@@ -52,18 +47,19 @@ export const AppModule: ApplicationConfig = {
       await language.useStartLanguage();
     }),
     provideAppInitializer(() => {
-      // While the texts are on their way, the first screen is made once and thrown away, in a task of its own:
-      // its template's first making, the costliest part, is then done before the task that shows it.
+      // While the texts are on their way, in a task of its own: not once they are in or the app has started,
+      // when it would only hold the first screen up.
       const injector = inject(EnvironmentInjector);
       const app = inject(ApplicationRef);
-      void loadFirstScreen()
-        .then(async (screen) => {
-          await nextTask();
-          // Not once the app has started: then the screen is being made for real.
-          if (app.components.length === 0) createComponent(screen, { environmentInjector: injector }).destroy();
-        })
-        .catch(() => undefined);
+      const translate = inject(TranslateService);
+      void nextTask().then(() => {
+        if (app.components.length === 0 && !currentTextsIn(translate)) prepareFirstScreen(injector);
+      });
     }),
+    // After the start language's initializer, so Ionic's set-up waits for the catalogue's request to go out.
+    // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
+    // too: the browser's back feeds it there (host/back.ts).
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }, { ownTask: true }),
     provideAppInitializer(() => {
       // Not needed to show the first screen: the back action and the offline copy load once that screen has
       // painted, outside the first download.

@@ -157,16 +157,15 @@ describe('AppRoot menu handlers', () => {
 });
 
 describe('AppRoot layout', () => {
-  it('shows the sign-in screen as the first root once its code is in, and only then drops the first frame', async () => {
-    document.body.insertAdjacentHTML('beforeend', '<div class="first-paint"></div>');
+  it('shows the sign-in screen as the first root, made in a task after the root', async () => {
     const { fixture } = await setup();
     const element: HTMLElement = fixture.nativeElement;
-    expect(document.querySelector('.first-paint')).not.toBeNull();
+    fixture.detectChanges();
+    expect(element.querySelector('ion-nav page-signin')).toBeNull();
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(element.querySelectorAll('ion-nav > page-signin')).toHaveLength(1);
     });
-    await vi.waitFor(() => expect(document.querySelector('.first-paint')).toBeNull());
   });
 
   it('has exactly one menu once the first screen shows, built anew when the side changes', async () => {

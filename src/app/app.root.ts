@@ -3,7 +3,9 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
+  EnvironmentInjector,
   Type,
+  createComponent,
   afterNextRender,
   inject,
   signal,
@@ -12,6 +14,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SigninPage } from '../screens/signin/signin.page';
 import { APP_CONFIG } from './config';
 import { errorText } from './errors';
 import { Device } from './host/device';
@@ -27,22 +30,12 @@ import { SETTINGS } from './settings/settings.model';
 /** The subscription popup opens this long after start, in demo mode on a device. */
 export const DEMO_POPUP_DELAY_MS = 15000;
 
-let firstScreen: Promise<Type<unknown>> | undefined;
-
 /**
- * The sign-in screen's code, a chunk of its own so the first download is smaller and its evaluation is a task of
- * its own. The script asks for it as it starts (main.ts), so it is in before the texts it waits for. A failed load
- * is tried again at the next call.
+ * Makes the first screen once and throws it away, unshown: its template's first making, the costliest part of
+ * making it, is then done before the task that shows it. For the start, while the first texts are on their way.
  */
-export function loadFirstScreen(): Promise<Type<unknown>> {
-  firstScreen ??= import('../screens/signin/signin.page').then(
-    (m) => m.SigninPage,
-    (error: unknown) => {
-      firstScreen = undefined;
-      throw error;
-    },
-  );
-  return firstScreen;
+export function prepareFirstScreen(injector: EnvironmentInjector): void {
+  createComponent(SigninPage, { environmentInjector: injector }).destroy();
 }
 
 @Component({
@@ -66,13 +59,13 @@ export class AppRoot implements MenuHandlers {
   readonly rtlSide = this.language.menuSide;
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
-  /** The sign-in screen, once its code is in. */
+  /** The sign-in screen, from the task after the root's own. */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly nav = viewChild.required(IonNav);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    void this.showFirstScreen();
+    void this.showFirstScreen(destroyRef);
     afterNextRender(() => this.navCtrl.attach(this.nav()));
     // Once the first screen has painted its texts, the menu and then the other screens load while the user reads
     // them.
@@ -104,21 +97,14 @@ export class AppRoot implements MenuHandlers {
   }
 
   /**
-   * Sets the sign-in screen as the first root once its code is in. Until then the first frame drawn by the page
-   * stays; a load that fails (offline on a first visit) is tried again when the browser is back online.
+   * Sets the sign-in screen as the first root, made at once in a task of its own: left to the next frame, its
+   * making and that frame's drawing would be one long task.
    */
-  private async showFirstScreen(): Promise<void> {
-    try {
-      const screen = await loadFirstScreen();
-      // Made at once in a task of its own: left to the next frame, its making and that frame's drawing would be
-      // one long task.
-      await nextTask();
-      this.rootPage.set(screen);
-      this.changeDetector.detectChanges();
-    } catch (error) {
-      console.log(`Sign-in screen could not be loaded: ${errorText(error)}`);
-      this.document.defaultView?.addEventListener('online', () => void this.showFirstScreen(), { once: true });
-    }
+  private async showFirstScreen(destroyRef: DestroyRef): Promise<void> {
+    await nextTask();
+    if (destroyRef.destroyed) return;
+    this.rootPage.set(SigninPage);
+    this.changeDetector.detectChanges();
   }
 
   /** Resolves once the menu is in place, or could not be loaded (which is logged). */
