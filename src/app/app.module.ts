@@ -52,9 +52,7 @@ export const AppModule: ApplicationConfig = {
       const injector = inject(EnvironmentInjector);
       const app = inject(ApplicationRef);
       const translate = inject(TranslateService);
-      void nextTask().then(() => {
-        if (app.components.length === 0 && !currentTextsIn(translate)) prepareFirstScreen(injector);
-      });
+      void prepareFirstScreen(injector, () => app.components.length === 0 && !currentTextsIn(translate));
     }),
     // After the start language's initializer, so Ionic's set-up waits for the catalogue's request to go out.
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
