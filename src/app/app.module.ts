@@ -1,13 +1,20 @@
-import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, ApplicationRef, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import {
+  MissingTranslationHandler,
+  TranslateLoader,
+  TranslateService,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { prepareFirstScreen } from './app.root';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
 import { idle } from './host/idle';
+import { nextTask } from './host/next-task';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
-import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
+import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, currentTextsIn } from './i18n/catalogue-loader';
 import { LanguageService } from './i18n/language';
 import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
@@ -17,9 +24,6 @@ import { settings } from './settings/settings';
 // an NgModule. Change detection is zoneless, Angular's default since 21: nothing here needs to ask for it.
 export const AppModule: ApplicationConfig = {
   providers: [
-    // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
-    // too: the browser's back feeds it there (host/back.ts).
-    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideHttpClient(withFetch()),
     ...CATALOGUE_LOADER_PROVIDERS,
     provideTranslateService({
@@ -35,10 +39,25 @@ export const AppModule: ApplicationConfig = {
     // The stored language is read before the root starts, so its start-up steps run with it at once, and its texts
     // are in before the first screen is drawn.
     provideAppInitializer(async () => {
-      const language = inject(LanguageService);
+      // In a task of its own, after the one that creates the app: each stays short enough not to hold up a tap.
+      const injector = inject(EnvironmentInjector);
+      await nextTask();
+      const language = injector.get(LanguageService);
       await language.restore();
       await language.useStartLanguage();
     }),
+    provideAppInitializer(() => {
+      // While the texts are on their way, in a task of its own: not once they are in or the app has started,
+      // when it would only hold the first screen up.
+      const injector = inject(EnvironmentInjector);
+      const app = inject(ApplicationRef);
+      const translate = inject(TranslateService);
+      void prepareFirstScreen(injector, () => app.components.length === 0 && !currentTextsIn(translate));
+    }),
+    // After the start language's initializer, so Ionic's set-up waits for the catalogue's request to go out.
+    // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
+    // too: the browser's back feeds it there (host/back.ts).
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }, { ownTask: true }),
     provideAppInitializer(() => {
       // Not needed to show the first screen: the back action and the offline copy load once that screen has
       // painted, outside the first download.

@@ -157,6 +157,17 @@ describe('AppRoot menu handlers', () => {
 });
 
 describe('AppRoot layout', () => {
+  it('shows the sign-in screen as the first root, made in a task after the root', async () => {
+    const { fixture } = await setup();
+    const element: HTMLElement = fixture.nativeElement;
+    fixture.detectChanges();
+    expect(element.querySelector('ion-nav page-signin')).toBeNull();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(element.querySelectorAll('ion-nav > page-signin')).toHaveLength(1);
+    });
+  });
+
   it('has exactly one menu once the first screen shows, built anew when the side changes', async () => {
     const { fixture, host, events } = await setup({ stored: 'en' });
     host.device.fireReady();

@@ -1,14 +1,27 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { Component, DestroyRef, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  Type,
+  afterNextRender,
+  createComponent,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SigninPage } from '../screens/signin/signin.page';
 import { APP_CONFIG } from './config';
+import { SocialButtons } from './ui/social-buttons';
 import { errorText } from './errors';
 import { Device } from './host/device';
 import { Events } from './host/events';
 import { idle } from './host/idle';
+import { nextTask } from './host/next-task';
 import { Navigation } from './host/navigation';
 import { Opener } from './host/opener';
 import { LanguageService } from './i18n/language';
@@ -17,6 +30,22 @@ import { SETTINGS } from './settings/settings.model';
 
 /** The subscription popup opens this long after start, in demo mode on a device. */
 export const DEMO_POPUP_DELAY_MS = 15000;
+
+/** The first screen, after the component in it that is costliest to make, so each is made in a shorter task. */
+const FIRST_SCREEN_PARTS: readonly Type<unknown>[] = [SocialButtons, SigninPage];
+
+/**
+ * Makes the first screen once and throws it away, unshown, each part in a task of its own: a template's first
+ * making, the costliest part of making it, is then done before the task that shows it. For the start, while the
+ * first texts are on their way; it stops as soon as `wanted` says no.
+ */
+export async function prepareFirstScreen(injector: EnvironmentInjector, wanted: () => boolean): Promise<void> {
+  for (const part of FIRST_SCREEN_PARTS) {
+    await nextTask();
+    if (!wanted()) return;
+    createComponent(part, { environmentInjector: injector }).destroy();
+  }
+}
 
 @Component({
   selector: 'app-root',
@@ -33,16 +62,19 @@ export class AppRoot implements MenuHandlers {
   private readonly settings = inject(SETTINGS);
   private readonly language = inject(LanguageService);
   private readonly document = inject(DOCUMENT);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. */
   readonly rtlSide = this.language.menuSide;
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
-  protected readonly rootPage = SigninPage;
+  /** The sign-in screen, from the task after the root's own. */
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   readonly nav = viewChild.required(IonNav);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    void this.showFirstScreen(destroyRef);
     afterNextRender(() => this.navCtrl.attach(this.nav()));
     // Once the first screen has painted its texts, the menu and then the other screens load while the user reads
     // them.
@@ -71,6 +103,17 @@ export class AppRoot implements MenuHandlers {
 
   setDirectionAccordingly(code: string): void {
     this.language.applyDirection(code);
+  }
+
+  /**
+   * Sets the sign-in screen as the first root, made at once in a task of its own: left to the next frame, its
+   * making and that frame's drawing would be one long task.
+   */
+  private async showFirstScreen(destroyRef: DestroyRef): Promise<void> {
+    await nextTask();
+    if (destroyRef.destroyed) return;
+    this.rootPage.set(SigninPage);
+    this.changeDetector.detectChanges();
   }
 
   /** Resolves once the menu is in place, or could not be loaded (which is logged). */

@@ -40,10 +40,10 @@ export const MENU_ENTRIES: readonly Entry[] = [
 export class SideMenu {
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
-  /** The header, the entries two a part, the footer. */
-  protected readonly parts = 2 + Math.ceil(MENU_ENTRIES.length / 2);
+  /** The header, each entry, the footer: one item a part keeps each part's task short on a slow phone. */
+  protected readonly parts = 2 + MENU_ENTRIES.length;
   protected readonly built = inject(BuildPace).parts(this.parts);
-  protected readonly shownEntries = computed(() => MENU_ENTRIES.slice(0, Math.max(0, this.built() - 1) * 2));
+  protected readonly shownEntries = computed(() => MENU_ENTRIES.slice(0, Math.max(0, this.built() - 1)));
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
 
