@@ -1,20 +1,14 @@
-import { ApplicationConfig, ApplicationRef, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
+import { ApplicationConfig, EnvironmentInjector, inject, provideAppInitializer } from '@angular/core';
 import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  MissingTranslationHandler,
-  TranslateLoader,
-  TranslateService,
-  provideTranslateService,
-} from '@ngx-translate/core';
-import { prepareFirstScreen } from './app.root';
+import { MissingTranslationHandler, TranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
 import { idle } from './host/idle';
 import { nextTask } from './host/next-task';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
-import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, currentTextsIn } from './i18n/catalogue-loader';
+import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
 import { LanguageService } from './i18n/language';
 import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
@@ -45,14 +39,6 @@ export const AppModule: ApplicationConfig = {
       const language = injector.get(LanguageService);
       await language.restore();
       await language.useStartLanguage();
-    }),
-    provideAppInitializer(() => {
-      // While the texts are on their way, in a task of its own: not once they are in or the app has started,
-      // when it would only hold the first screen up.
-      const injector = inject(EnvironmentInjector);
-      const app = inject(ApplicationRef);
-      const translate = inject(TranslateService);
-      void prepareFirstScreen(injector, () => app.components.length === 0 && !currentTextsIn(translate));
     }),
     // After the start language's initializer, so Ionic's set-up waits for the catalogue's request to go out.
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser

@@ -3,10 +3,8 @@ import {
   ChangeDetectorRef,
   Component,
   DestroyRef,
-  EnvironmentInjector,
   Type,
   afterNextRender,
-  createComponent,
   inject,
   signal,
   viewChild,
@@ -16,7 +14,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { SigninPage } from '../screens/signin/signin.page';
 import { APP_CONFIG } from './config';
-import { SocialButtons } from './ui/social-buttons';
 import { errorText } from './errors';
 import { Device } from './host/device';
 import { Events } from './host/events';
@@ -30,22 +27,6 @@ import { SETTINGS } from './settings/settings.model';
 
 /** The subscription popup opens this long after start, in demo mode on a device. */
 export const DEMO_POPUP_DELAY_MS = 15000;
-
-/** The first screen, after the component in it that is costliest to make, so each is made in a shorter task. */
-const FIRST_SCREEN_PARTS: readonly Type<unknown>[] = [SocialButtons, SigninPage];
-
-/**
- * Makes the first screen once and throws it away, unshown, each part in a task of its own: a template's first
- * making, the costliest part of making it, is then done before the task that shows it. For the start, while the
- * first texts are on their way; it stops as soon as `wanted` says no.
- */
-export async function prepareFirstScreen(injector: EnvironmentInjector, wanted: () => boolean): Promise<void> {
-  for (const part of FIRST_SCREEN_PARTS) {
-    await nextTask();
-    if (!wanted()) return;
-    createComponent(part, { environmentInjector: injector }).destroy();
-  }
-}
 
 @Component({
   selector: 'app-root',
