@@ -14,7 +14,7 @@ function pageLoaded(document: Document): Promise<void> {
 
 /**
  * The app's one side menu, beside the root stack. Its entries are built in the first idle moment once it is made
- * and the page has loaded, a few a frame, or when it first begins to open if that comes sooner: building them costs the first
+ * and the page has loaded, one a frame, or when it first begins to open if that comes sooner: building them costs the first
  * screen nothing, and opening it builds nothing more. A menu built anew (on the other side) starts without them
  * again. Focus goes back to what opened it when it closes.
  */
