@@ -25,15 +25,16 @@ class Host {
 })
 class StaticTitleHost {}
 
+/** What the header needs around it, every part built at once. */
+const providers = () => [
+  provideIonic(),
+  provideTestTranslations(),
+  { provide: BuildPace, useClass: BuildAtOnce },
+  { provide: SCREENS, useValue: {} },
+];
+
 async function render(heart: boolean) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonic(),
-      provideTestTranslations(),
-      { provide: BuildPace, useClass: BuildAtOnce },
-      { provide: SCREENS, useValue: {} },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: providers() });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.heart.set(heart);
   await fixture.whenStable();
@@ -59,14 +60,7 @@ describe('ScreenHeader', () => {
   });
 
   it('takes a title written as a plain attribute, and leaves no key behind as a tooltip', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonic(),
-        provideTestTranslations(),
-        { provide: BuildPace, useClass: BuildAtOnce },
-        { provide: SCREENS, useValue: {} },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: providers() });
     const fixture = TestBed.createComponent(StaticTitleHost);
     await fixture.whenStable();
     const header = (fixture.nativeElement as HTMLElement).querySelector('app-screen-header')!;
