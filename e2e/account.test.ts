@@ -1,5 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { topScreen, expect, expectAccessible, openMenuEdge, signIn, stack, startIn, test, texts } from './support';
+import {
+  atRest,
+  topScreen,
+  expect,
+  expectAccessible,
+  openMenuEdge,
+  signIn,
+  stack,
+  startIn,
+  test,
+  texts,
+} from './support';
 
 const en = texts('en');
 
@@ -254,6 +265,8 @@ test('controls without an action change nothing and go nowhere', async ({ page }
     await expect(topScreen(page)).toHaveJSProperty('localName', screen);
     // A new root replaces the old stack only once its transition ends.
     await expect.poll(() => stack(page), screen).toEqual(stacked);
+    // Every part of the screen built, so what it shows is what it keeps showing.
+    await atRest(page);
     const before = await stack(page);
     const shown = await topScreen(page).innerText();
     for (const control of controls) await topScreen(page).locator(control).click();

@@ -89,7 +89,10 @@ export async function settled(page) {
               animation.playState === 'running',
           ),
       );
-      const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
+      // One screen shown, with every part of it built (the app marks the page while parts are still to come).
+      const shown =
+        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
+        !document.documentElement.hasAttribute('data-building');
       const state = /** @type {Window & { settledCall?: number; settledFrames?: number }} */ (window);
       if (state.settledCall !== call) [state.settledCall, state.settledFrames] = [call, 0];
       state.settledFrames = shown && !moving ? (state.settledFrames ?? 0) + 1 : 0;

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } from '@angular/core';
 
 /**
@@ -11,6 +12,7 @@ export class BuildPace {
   /** Each returns false, having built nothing, when what it builds is gone. */
   private readonly waiting: (() => boolean)[] = [];
   private turning = false;
+  private readonly document = inject(DOCUMENT);
 
   /**
    * A count of the parts built so far, from 0 up to `parts`; one more a painted frame, in turn with everything else
@@ -52,12 +54,17 @@ export class BuildPace {
   /** The next part that still has something to build, in the task after the next painted frame. */
   private nextTurn(): void {
     this.turning = true;
+    // Said on the page while parts are still to come, for the browser tests, which wait for what a screen shows.
+    this.document.documentElement.dataset['building'] = '';
     afterPaint(() => {
       // One gone before its turn builds nothing, and the next takes the frame.
       let built = false;
       while (!built && this.waiting.length > 0) built = this.waiting.shift()?.() ?? false;
       if (this.waiting.length > 0) this.nextTurn();
-      else this.turning = false;
+      else {
+        this.turning = false;
+        delete this.document.documentElement.dataset['building'];
+      }
     });
   }
 }
