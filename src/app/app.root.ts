@@ -21,6 +21,7 @@ import { idle } from './host/idle';
 import { nextTask } from './host/next-task';
 import { Navigation } from './host/navigation';
 import { Opener } from './host/opener';
+import { BuildPace } from './host/pace';
 import { LanguageService } from './i18n/language';
 import type { MenuHandlers } from './menu/menu-handlers';
 import { SETTINGS } from './settings/settings.model';
@@ -44,6 +45,7 @@ export class AppRoot implements MenuHandlers {
   private readonly language = inject(LanguageService);
   private readonly document = inject(DOCUMENT);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly pace = inject(BuildPace);
 
   /** Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. */
   readonly rtlSide = this.language.menuSide;
@@ -104,9 +106,12 @@ export class AppRoot implements MenuHandlers {
       .catch((error: unknown) => console.log(`Side menu could not be loaded: ${errorText(error)}`));
   }
 
-  /** A screen is up: the first-paint picture drawn under the first one before the scripts ran has had its turn. */
+  /**
+   * A screen is up: once all its parts are in, the first-paint picture drawn under the first one before the scripts
+   * ran has had its turn.
+   */
   protected dropFirstPaint(): void {
-    this.document.querySelector('.first-paint')?.remove();
+    void this.pace.settled().then(() => this.document.querySelector('.first-paint')?.remove());
   }
 
   profilePage(): void {

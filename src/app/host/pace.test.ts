@@ -74,4 +74,13 @@ describe('BuildPace', () => {
     expect(seen.at(-1)).toEqual([3, 3]);
     expect(gone.componentInstance.built()).toBe(0);
   });
+
+  it('says it has settled once the last part is in, and at once when nothing is being built', async () => {
+    const pace = TestBed.inject(BuildPace);
+    await pace.settled();
+    const fixture = TestBed.createComponent(Paced);
+    let settledAt: number | undefined;
+    void pace.settled().then(() => (settledAt = fixture.componentInstance.built()));
+    await vi.waitFor(() => expect(settledAt).toBe(3));
+  });
 });

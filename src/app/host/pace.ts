@@ -12,7 +12,14 @@ export class BuildPace {
   /** Each returns false, having built nothing, when what it builds is gone. */
   private readonly waiting: (() => boolean)[] = [];
   private turning = false;
+  private settledCallbacks: (() => void)[] = [];
   private readonly document = inject(DOCUMENT);
+  /** The app is gone (a restart): nothing more is built. */
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
 
   /**
    * A count of the parts built so far, from 0 up to `parts`; one more a painted frame, in turn with everything else
@@ -46,6 +53,23 @@ export class BuildPace {
     return followed.asReadonly();
   }
 
+  /** Resolves once nothing is left to build; at once when nothing is being built. */
+  settled(): Promise<void> {
+    if (!this.turning) return Promise.resolve();
+    return new Promise((resolve) => this.settledCallbacks.push(resolve));
+  }
+
+  private settle(): void {
+    if (this.gone) return;
+    // A part asked for while the last one was being rendered starts the turns again.
+    if (this.waiting.length > 0) return this.nextTurn();
+    this.turning = false;
+    delete this.document.documentElement.dataset['building'];
+    const callbacks = this.settledCallbacks;
+    this.settledCallbacks = [];
+    for (const callback of callbacks) callback();
+  }
+
   private wait(step: () => boolean): void {
     this.waiting.push(step);
     if (!this.turning) this.nextTurn();
@@ -57,14 +81,13 @@ export class BuildPace {
     // Said on the page while parts are still to come, for the browser tests, which wait for what a screen shows.
     this.document.documentElement.dataset['building'] = '';
     afterPaint(() => {
+      if (this.gone) return;
       // One gone before its turn builds nothing, and the next takes the frame.
       let built = false;
       while (!built && this.waiting.length > 0) built = this.waiting.shift()?.() ?? false;
       if (this.waiting.length > 0) this.nextTurn();
-      else {
-        this.turning = false;
-        delete this.document.documentElement.dataset['building'];
-      }
+      // Settled once the frame that draws the last part has been painted, not when it is counted.
+      else afterPaint(() => this.settle());
     });
   }
 }
@@ -86,12 +109,16 @@ export function painted(): Promise<void> {
 }
 
 /** For tests: every part is built with the screen. */
-export class BuildAtOnce implements Pick<BuildPace, 'parts' | 'follow'> {
+export class BuildAtOnce implements Pick<BuildPace, 'parts' | 'follow' | 'settled'> {
   parts(parts: number): Signal<number> {
     return signal(parts).asReadonly();
   }
 
   follow<T>(source: Signal<T>): Signal<T> {
     return source;
+  }
+
+  settled(): Promise<void> {
+    return Promise.resolve();
   }
 }
