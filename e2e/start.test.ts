@@ -90,6 +90,8 @@ test.describe('first-paint picture', () => {
     await before.evaluate(() => document.fonts.ready);
     await expect(before.locator('.first-paint img.logo')).toHaveJSProperty('complete', true);
     const picture = await before.screenshot();
+    // A page left open in front would starve the app's page of frames, which its parts are built by.
+    await before.close();
 
     await page.goto('/');
     await expect(page.locator('page-signin h1')).toHaveText(en['sign_in_now']);

@@ -27,6 +27,7 @@ export class FakeNavigation {
   readonly pop = vi.fn(async () => false);
   readonly prefetch = vi.fn(async () => undefined);
   pushing = false;
+  atStart = false;
 }
 
 export class FakeDevice {

@@ -38,6 +38,7 @@ export class Navigation {
   /** Screen classes once loaded, so a move to a screen seen or fetched before waits for no download. */
   private readonly loaded = new Map<ScreenName, Type<unknown>>();
   private lastMovePushed = false;
+  private moved = false;
 
   /**
    * Whether the latest move is a push: read as a screen is made, it tells the screen's header which of its two
@@ -45,6 +46,11 @@ export class Navigation {
    */
   get pushing(): boolean {
     return this.lastMovePushed;
+  }
+
+  /** Whether no move has been made yet: a screen made now is the start's, which no transition brings in. */
+  get atStart(): boolean {
+    return !this.moved;
   }
 
   /** Hands over the root stack once the root layout exists. */
@@ -76,6 +82,7 @@ export class Navigation {
     const screen = await this.load(name);
     await painted();
     this.lastMovePushed = false;
+    this.moved = true;
     if (screen && this.nav) await this.nav.setRoot(screen);
   }
 
@@ -83,6 +90,7 @@ export class Navigation {
     const screen = await this.load(name);
     await painted();
     this.lastMovePushed = true;
+    this.moved = true;
     // Ionic would wait a frame for the new screen's parts to draw; they are drawn as the screen is made.
     if (screen && this.nav) await this.nav.push(screen, undefined, { deepWait: false });
   }

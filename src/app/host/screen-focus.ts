@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { BuildPace, painted } from './pace';
+import { painted } from './pace';
 
 /** A screen's title: its one level-1 heading, which takes focus without being a Tab stop. */
 export const SCREEN_TITLE = 'h1[tabindex="-1"]';
@@ -15,7 +15,6 @@ export const SCREEN_TITLE = 'h1[tabindex="-1"]';
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
   private readonly document = inject(DOCUMENT);
-  private readonly pace = inject(BuildPace);
   /** The screen on top after the last move. */
   private top: HTMLElement | undefined;
   /** What had focus on a screen when another was pushed over it. */
@@ -41,10 +40,8 @@ export class ScreenFocus {
     // An open menu hides the screens from assistive technology; focus moves once it has closed.
     if (this.document.querySelector('ion-menu.show-menu')) await this.menuClosed();
     // Focusing makes the browser lay the page out at once; after a paint, that is not in the frame that ends the
-    // move, which has the old screen to take down. And once the screen is whole: one still being made in parts may
-    // hold its title back, or keep itself unseen, where nothing takes focus.
+    // move, which has the old screen to take down.
     await painted();
-    await this.pace.settled();
     if (this.top !== screen) return;
     const target = opener?.isConnected && opener.checkVisibility() ? opener : screen.querySelector(SCREEN_TITLE);
     (target as HTMLElement | null)?.focus();
