@@ -37,20 +37,20 @@ export class Navigation {
   private prefetching: Promise<void> | undefined;
   /** Screen classes once loaded, so a move to a screen seen or fetched before waits for no download. */
   private readonly loaded = new Map<ScreenName, Type<unknown>>();
-  private lastMovePushed = false;
-  private moved = false;
+  /** How the screen made last came: none yet (the start's), a set root, a push or a modal. */
+  private lastMove: 'none' | 'root' | 'push' | 'modal' = 'none';
 
   /**
    * Whether the latest move is a push: read as a screen is made, it tells the screen's header which of its two
    * start controls (back or menu) shows at once.
    */
   get pushing(): boolean {
-    return this.lastMovePushed;
+    return this.lastMove === 'push';
   }
 
   /** Whether no move has been made yet: a screen made now is the start's, which no transition brings in. */
   get atStart(): boolean {
-    return !this.moved;
+    return this.lastMove === 'none';
   }
 
   /** Hands over the root stack once the root layout exists. */
@@ -81,16 +81,14 @@ export class Navigation {
   async setRoot(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     await painted();
-    this.lastMovePushed = false;
-    this.moved = true;
+    this.lastMove = 'root';
     if (screen && this.nav) await this.nav.setRoot(screen);
   }
 
   async push(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     await painted();
-    this.lastMovePushed = true;
-    this.moved = true;
+    this.lastMove = 'push';
     // Ionic would wait a frame for the new screen's parts to draw; they are drawn as the screen is made.
     if (screen && this.nav) await this.nav.push(screen, undefined, { deepWait: false });
   }
@@ -120,7 +118,7 @@ export class Navigation {
         this.presented.delete(name);
         return;
       }
-      this.lastMovePushed = false;
+      this.lastMove = 'modal';
       const label = this.dialogLabel(screen);
       const modal = await (
         await this.modals()
