@@ -72,14 +72,15 @@ export class BuildPace {
 
   private wait(step: () => boolean): void {
     this.waiting.push(step);
-    if (!this.turning) this.nextTurn();
+    if (this.turning) return;
+    this.turning = true;
+    // Said on the page while parts are still to come, for the browser tests, which wait for what a screen shows.
+    this.document.documentElement.dataset['building'] = '';
+    this.nextTurn();
   }
 
   /** The next part that still has something to build, in the task after the next painted frame. */
   private nextTurn(): void {
-    this.turning = true;
-    // Said on the page while parts are still to come, for the browser tests, which wait for what a screen shows.
-    this.document.documentElement.dataset['building'] = '';
     afterPaint(() => {
       if (this.gone) return;
       // One gone before its turn builds nothing, and the next takes the frame.
