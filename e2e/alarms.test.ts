@@ -99,3 +99,60 @@ for (const code of ['en', 'ar']) {
     await expectAccessible(page);
   });
 }
+
+/** Starts noting, every frame, where the top screen's title is drawn within its bar, until `takeTitlePlaces`. */
+const noteTitlePlaces = (page: Page) =>
+  page.evaluate(() => {
+    const places: Record<string, string[]> = {};
+    const note = () => {
+      const screen = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1);
+      const bar = screen?.querySelector('ion-toolbar')?.getBoundingClientRect();
+      const heading = screen?.querySelector('ion-toolbar h1');
+      // What is drawn of the heading (home's logo, or the text), not its box, which the heart narrows.
+      let title = heading?.querySelector('img')?.getBoundingClientRect();
+      if (heading && !title) {
+        const text = document.createRange();
+        text.selectNodeContents(heading);
+        title = text.getBoundingClientRect();
+      }
+      if (screen && bar && title?.width) {
+        const place = `${Math.round(title.left - bar.left)},${Math.round(title.top - bar.top)}`;
+        const seen = (places[screen.tagName.toLowerCase()] ??= []);
+        if (seen.at(-1) !== place) seen.push(place);
+      }
+      if (!(window as { titlePlacesTaken?: boolean }).titlePlacesTaken) requestAnimationFrame(note);
+    };
+    (window as { titlePlaces?: typeof places }).titlePlaces = places;
+    requestAnimationFrame(note);
+  });
+
+const takeTitlePlaces = (page: Page): Promise<Record<string, string[]>> =>
+  page.evaluate(() => {
+    (window as { titlePlacesTaken?: boolean }).titlePlacesTaken = true;
+    return (window as { titlePlaces?: Record<string, string[]> }).titlePlaces ?? {};
+  });
+
+for (const code of ['en', 'ar']) {
+  test(`a header title stands in one place from its first frame, as the controls beside it come in (${code})`, async ({
+    page,
+  }) => {
+    await startIn(page, code);
+    await noteTitlePlaces(page);
+    // Home's menu button and end buttons, another root screen's menu button and heart, a pushed screen's back control.
+    await signIn(page);
+    await expect(page.locator('page-home ion-card')).toHaveCount(4);
+    await atRest(page);
+    await page
+      .locator('page-home')
+      .getByRole('button', { name: texts(code)['alarms'] })
+      .click();
+    await expect(page.locator('page-alarms .heart')).toBeVisible();
+    await atRest(page);
+    await page.locator('page-alarms ion-fab-button').click();
+    await expect(page.locator('page-setalarm ion-back-button')).toBeVisible();
+    await atRest(page);
+    const places = await takeTitlePlaces(page);
+    expect(Object.keys(places).sort()).toEqual(['page-alarms', 'page-home', 'page-setalarm']);
+    for (const [screen, seen] of Object.entries(places)) expect(seen, screen).toHaveLength(1);
+  });
+}

@@ -37,7 +37,8 @@ export class ScreenHeader {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The bar's width less the title's room beside the buttons, as measured while it stood there. */
   private besideLoss = 0;
-  protected readonly built = inject(BuildPace).parts(1);
+  /** The shown start control, the heart, then the hidden start control. */
+  protected readonly built = inject(BuildPace).parts(3);
   /** Made by a push: the back control shows (Ionic marks the screen can-go-back), the menu button is hidden. */
   protected readonly pushed = inject(Navigation).pushing;
 

@@ -58,9 +58,9 @@ export class HomePage {
   readonly navCtrl = inject(Navigation);
   protected readonly moreExercises = MORE_EXERCISES;
   protected readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
-  /** The header's two end buttons, the buy button, then one card a part. */
-  protected readonly built = inject(BuildPace).parts(3 + this.cards.length);
-  protected readonly shownCards = computed(() => this.cards.slice(0, Math.max(0, this.built() - 3)));
+  /** The header's three buttons, the buy button, then one card a part. */
+  protected readonly built = inject(BuildPace).parts(4 + this.cards.length);
+  protected readonly shownCards = computed(() => this.cards.slice(0, Math.max(0, this.built() - 4)));
 
   constructor() {
     addIcons({ alarm, cart, heart });

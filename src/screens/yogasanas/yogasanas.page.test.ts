@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { provideFakeHost, provideTestTranslations } from '../../testing/host';
+import { accessibleName, provideFakeHost, provideTestTranslations } from '../../testing/host';
 import { YogasanasPage } from './yogasanas.page';
 
 async function render() {
@@ -18,7 +18,7 @@ describe('YogasanasPage', () => {
     const header = element.querySelector('ion-header')!;
     expect(header.querySelector('h1')?.textContent?.trim()).toBe('Beginners');
     expect([...header.querySelectorAll('p')].map((p) => p.textContent?.trim())).toEqual(['Essentials', '15 Post']);
-    expect(header.querySelector('ion-back-button')?.getAttribute('aria-label')).toBe('Back');
+    expect(accessibleName(header.querySelector('ion-back-button'))).toBe('Back');
     expect(header.querySelector('ion-menu-button, ion-title')).toBeNull();
 
     const cards = [...element.querySelectorAll('ion-content ion-card')];

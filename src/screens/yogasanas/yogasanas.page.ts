@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,8 +34,9 @@ const POSES: readonly Pose[] = [
 })
 export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
-  protected readonly poses = POSES;
-  protected readonly built = inject(BuildPace).parts(POSES.length);
+  /** The back control, then one card a part. */
+  protected readonly built = inject(BuildPace).parts(1 + POSES.length);
+  protected readonly shownPoses = computed(() => POSES.slice(0, Math.max(0, this.built() - 1)));
 
   protected yogastepsPage(): void {
     void this.navCtrl.push('page-yogasteps');

@@ -57,7 +57,8 @@ export class YogastepsPage {
   /** The section on show: "Steps" or "Benefits"; any other value shows none. Only the segment writes it. */
   readonly step = signal('Steps');
   private readonly pace = inject(BuildPace);
-  protected readonly built = this.pace.parts(3);
+  /** The back control, the segment, its row's icons, then the section. */
+  protected readonly built = this.pace.parts(4);
   /** The step whose section shows: the segment's mark moves in the tap's frame, the section follows. */
   protected readonly section = this.pace.follow(this.step);
 
