@@ -39,6 +39,8 @@ export const AppModule: ApplicationConfig = {
       const language = injector.get(LanguageService);
       await language.restore();
       await language.useStartLanguage();
+      // The root is made in a task after the one that takes the catalogue in.
+      await nextTask();
     }),
     // After the start language's initializer, so Ionic's set-up waits for the catalogue's request to go out.
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser

@@ -157,10 +157,14 @@ describe('AppRoot menu handlers', () => {
 });
 
 describe('AppRoot layout', () => {
-  it('shows the sign-in screen as the first root, made in a task after the root', async () => {
+  it('makes the root stack in a task after the root, and the sign-in screen as its first root in the next', async () => {
     const { fixture } = await setup();
     const element: HTMLElement = fixture.nativeElement;
     fixture.detectChanges();
+    expect(element.querySelector('ion-nav')).toBeNull();
+    const task = () => new Promise((resolve) => setTimeout(resolve));
+    await task();
+    expect(element.querySelector('ion-nav')).not.toBeNull();
     expect(element.querySelector('ion-nav page-signin')).toBeNull();
     await vi.waitFor(async () => {
       await fixture.whenStable();

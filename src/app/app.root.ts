@@ -1,14 +1,5 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  Type,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Type, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -51,14 +42,15 @@ export class AppRoot implements MenuHandlers {
   readonly rtlSide = this.language.menuSide;
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
-  /** The sign-in screen, from the task after the root's own. */
+  /** The root stack, from the task after the root's own. */
+  protected readonly navShown = signal(false);
+  /** The sign-in screen, from the task after the root stack's. */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
-  readonly nav = viewChild.required(IonNav);
+  readonly nav = viewChild(IonNav);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
     void this.showFirstScreen(destroyRef);
-    afterNextRender(() => this.navCtrl.attach(this.nav()));
     // Once the first screen has painted its texts, the menu and then the other screens load while the user reads
     // them.
     void this.language
@@ -89,10 +81,17 @@ export class AppRoot implements MenuHandlers {
   }
 
   /**
-   * Sets the sign-in screen as the first root, made at once in a task of its own: left to the next frame, its
-   * making and that frame's drawing would be one long task.
+   * Makes the root stack, then sets the sign-in screen as its first root, each at once in a task of its own: left
+   * to the next frame, their making and that frame's drawing would be one long task, and made with the root, one
+   * long task of the root's.
    */
   private async showFirstScreen(destroyRef: DestroyRef): Promise<void> {
+    await nextTask();
+    if (destroyRef.destroyed) return;
+    this.navShown.set(true);
+    this.changeDetector.detectChanges();
+    const nav = this.nav();
+    if (nav) this.navCtrl.attach(nav);
     await nextTask();
     if (destroyRef.destroyed) return;
     this.rootPage.set(SigninPage);
