@@ -46,7 +46,8 @@ export class AppRoot implements MenuHandlers {
   protected readonly navShown = signal(false);
   /** The sign-in screen, from the task after the root stack's. */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
-  readonly nav = viewChild(IonNav);
+  /** Read once the root stack is made. */
+  readonly nav = viewChild.required(IonNav);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -90,8 +91,7 @@ export class AppRoot implements MenuHandlers {
     if (destroyRef.destroyed) return;
     this.navShown.set(true);
     this.changeDetector.detectChanges();
-    const nav = this.nav();
-    if (nav) this.navCtrl.attach(nav);
+    this.navCtrl.attach(this.nav());
     await nextTask();
     if (destroyRef.destroyed) return;
     this.rootPage.set(SigninPage);
