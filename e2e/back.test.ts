@@ -54,7 +54,8 @@ test('the menu opened while the guard entry is being taken away still closes on 
   await signIn(page);
   await page.locator('page-home ion-card').first().click();
   const list = page.locator('page-yogasanas');
-  await expect(list).toBeVisible();
+  // The back control comes a frame after the screen.
+  await expect(list.locator('ion-back-button')).toBeVisible();
   // The moment the pop lands, the menu opens: the guard goes and is wanted again before the browser has moved.
   await page.evaluate(() => {
     // Counts the app's own steps back against the moves the browser has made.
