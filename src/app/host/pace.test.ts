@@ -1,7 +1,7 @@
 import { Component, Signal, inject, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { BuildPace } from './pace';
+import { BuildPace, shownSoFar } from './pace';
 
 @Component({ template: `{{ built() }}` })
 class Paced {
@@ -82,5 +82,15 @@ describe('BuildPace', () => {
     let settledAt: number | undefined;
     void pace.settled().then(() => (settledAt = fixture.componentInstance.built()));
     await vi.waitFor(() => expect(settledAt).toBe(3));
+  });
+
+  it.each([
+    { built: 0, leading: 1, perPart: 1, shown: [] },
+    { built: 1, leading: 1, perPart: 1, shown: [] },
+    { built: 3, leading: 1, perPart: 1, shown: ['a', 'b'] },
+    { built: 2, leading: 1, perPart: 2, shown: ['a', 'b'] },
+    { built: 9, leading: 1, perPart: 2, shown: ['a', 'b', 'c', 'd', 'e'] },
+  ])('shows $shown of a list after $leading leading parts, $perPart a part, at $built built', (row) => {
+    expect(shownSoFar(['a', 'b', 'c', 'd', 'e'], row.built, row.leading, row.perPart)).toEqual(row.shown);
   });
 });

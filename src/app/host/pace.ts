@@ -109,6 +109,14 @@ export function painted(): Promise<void> {
   });
 }
 
+/**
+ * The first of `items` that the parts built so far show, where the list comes after `leading` parts of other things,
+ * `perPart` items a part: none until those are in.
+ */
+export function shownSoFar<T>(items: readonly T[], built: number, leading: number, perPart = 1): readonly T[] {
+  return items.slice(0, Math.max(0, built - leading) * perPart);
+}
+
 /** For tests: every part is built with the screen. */
 export class BuildAtOnce implements Pick<BuildPace, 'parts' | 'follow' | 'settled'> {
   parts(parts: number): Signal<number> {

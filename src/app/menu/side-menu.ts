@@ -9,7 +9,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, body, globe, heart, home, list, shareSocial, thumbsUp } from 'ionicons/icons';
-import { BuildPace } from '../host/pace';
+import { BuildPace, shownSoFar } from '../host/pace';
 import type { MenuHandlers } from './menu-handlers';
 
 interface Entry {
@@ -43,7 +43,7 @@ export class SideMenu {
   /** The header, each entry, the footer: one item a part keeps each part's task short on a slow phone. */
   protected readonly parts = 2 + MENU_ENTRIES.length;
   protected readonly built = inject(BuildPace).parts(this.parts);
-  protected readonly shownEntries = computed(() => MENU_ENTRIES.slice(0, Math.max(0, this.built() - 1)));
+  protected readonly shownEntries = computed(() => shownSoFar(MENU_ENTRIES, this.built(), 1));
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
 

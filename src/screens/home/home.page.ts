@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { alarm, cart, heart } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/config';
 import { Navigation } from '../../app/host/navigation';
-import { BuildPace } from '../../app/host/pace';
+import { BuildPace, shownSoFar } from '../../app/host/pace';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface LevelCard {
@@ -60,7 +60,7 @@ export class HomePage {
   protected readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
   /** The header's three buttons, the buy button, then one card a part. */
   protected readonly built = inject(BuildPace).parts(4 + this.cards.length);
-  protected readonly shownCards = computed(() => this.cards.slice(0, Math.max(0, this.built() - 4)));
+  protected readonly shownCards = computed(() => shownSoFar(this.cards, this.built(), 4));
 
   constructor() {
     addIcons({ alarm, cart, heart });

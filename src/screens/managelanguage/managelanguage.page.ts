@@ -12,7 +12,7 @@ import { globe } from 'ionicons/icons';
 import { APP_CONFIG, Language } from '../../app/config';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { Navigation } from '../../app/host/navigation';
-import { BuildPace, painted } from '../../app/host/pace';
+import { BuildPace, painted, shownSoFar } from '../../app/host/pace';
 import { LanguageService } from '../../app/i18n/language';
 
 /** Rows made a frame: each is a whole Ionic item, and more in one frame would hold it past a slow phone's frame. */
@@ -35,7 +35,7 @@ export class ManagelanguagePage {
     1 + Math.ceil(this.config.availableLanguages.length / ROWS_A_PART),
   );
   protected readonly shownLanguages = computed(() =>
-    this.config.availableLanguages.slice(0, Math.max(0, this.built() - 1) * ROWS_A_PART),
+    shownSoFar(this.config.availableLanguages, this.built(), 1, ROWS_A_PART),
   );
   readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
   private tapped = false;

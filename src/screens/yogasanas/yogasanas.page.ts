@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
-import { BuildPace } from '../../app/host/pace';
+import { BuildPace, shownSoFar } from '../../app/host/pace';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface Pose {
@@ -36,7 +36,7 @@ export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
   /** The back control, then one card a part. */
   protected readonly built = inject(BuildPace).parts(1 + POSES.length);
-  protected readonly shownPoses = computed(() => POSES.slice(0, Math.max(0, this.built() - 1)));
+  protected readonly shownPoses = computed(() => shownSoFar(POSES, this.built(), 1));
 
   protected yogastepsPage(): void {
     void this.navCtrl.push('page-yogasteps');
