@@ -42,7 +42,9 @@ export class AppRoot implements MenuHandlers {
   readonly rtlSide = this.language.menuSide;
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
-  /** The root stack, from the task after the root's own. */
+  /** Ionic's app shell, from the task after the root's own. */
+  protected readonly appShown = signal(false);
+  /** The root stack, from the task after the shell's. */
   protected readonly navShown = signal(false);
   /** The sign-in screen, from the task after the root stack's. */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
@@ -82,11 +84,15 @@ export class AppRoot implements MenuHandlers {
   }
 
   /**
-   * Makes the root stack, then sets the sign-in screen as its first root, each at once in a task of its own: left
-   * to the next frame, their making and that frame's drawing would be one long task, and made with the root, one
-   * long task of the root's.
+   * Makes Ionic's app shell, then the root stack, then sets the sign-in screen as its first root, each at once in a
+   * task of its own: left to the next frame, their making and that frame's drawing would be one long task, and made
+   * with the root, one long task of the root's.
    */
   private async showFirstScreen(destroyRef: DestroyRef): Promise<void> {
+    await nextTask();
+    if (destroyRef.destroyed) return;
+    this.appShown.set(true);
+    this.changeDetector.detectChanges();
     await nextTask();
     if (destroyRef.destroyed) return;
     this.navShown.set(true);
