@@ -6,12 +6,13 @@ import { AppRoot, DEMO_POPUP_DELAY_MS } from './app.root';
 import { APP_CONFIG, AppConfig, Constants, appConfig } from './config';
 import { Events } from './host/events';
 import { Opener } from './host/opener';
+import { BuildPace } from './host/pace';
 import { provideFakeHost, provideTestTranslations } from '../testing/host';
 import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
 import { LanguageService } from './i18n/language';
 
-async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean } = {}) {
+async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?: boolean; paced?: boolean } = {}) {
   const host = provideFakeHost();
   host.device.deviceApp = options.deviceApp ?? false;
   const menu = { close: vi.fn(async () => true) };
@@ -26,6 +27,7 @@ async function setup(options: { stored?: string; demoMode?: boolean; deviceApp?:
       { provide: SETTINGS, useValue: settings },
       { provide: MenuController, useValue: menu },
       { provide: Opener, useValue: opener },
+      ...(options.paced ? [{ provide: BuildPace, useClass: BuildPace }] : []),
     ],
   });
   await TestBed.compileComponents();
@@ -195,6 +197,28 @@ describe('AppRoot layout', () => {
     expect(menus()).toHaveLength(1);
     expect(menus()[0].dataset['side']).toBe('right');
     expect(menus()[0]).not.toBe(before);
+  });
+
+  it('moves the menu to the new side in the frame after the page has turned to the new direction', async () => {
+    const { fixture, host, events } = await setup({ stored: 'en', paced: true });
+    host.device.fireReady();
+    await settle();
+    const menus = () => fixture.nativeElement.querySelectorAll('ion-menu') as NodeListOf<HTMLElement>;
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(menus()).toHaveLength(1);
+    });
+
+    events.publish('language:selection', 'ar');
+    await settle();
+    fixture.detectChanges();
+    expect(TestBed.inject(LanguageService).menuSide()).toBe('right');
+    expect([...menus()].map((menu) => menu.dataset['side'])).toEqual(['left']);
+    await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect([...menus()].map((menu) => menu.dataset['side'])).toEqual(['right']);
+    });
   });
 
   it('builds the menu entries after the menu, before it first opens, and a menu on the other side anew', async () => {

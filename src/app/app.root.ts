@@ -38,8 +38,12 @@ export class AppRoot implements MenuHandlers {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly pace = inject(BuildPace);
 
-  /** Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. */
-  readonly rtlSide = this.language.menuSide;
+  /**
+   * Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. It changes
+   * in the frame after the language's: the closed menu's swap, drawn with the whole page's new direction and texts,
+   * would make one long frame.
+   */
+  readonly rtlSide = inject(BuildPace).follow(this.language.menuSide);
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
   /** Ionic's app shell, from the task after the root's own. */
