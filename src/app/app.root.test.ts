@@ -199,7 +199,7 @@ describe('AppRoot layout', () => {
     expect(menus()[0]).not.toBe(before);
   });
 
-  it('moves the menu to the new side in the frame after the page has turned to the new direction', async () => {
+  it('moves the menu to the new side in the frame after the page has turned, the old one out of layout till then', async () => {
     const { fixture, host, events } = await setup({ stored: 'en', paced: true });
     host.device.fireReady();
     await settle();
@@ -214,11 +214,14 @@ describe('AppRoot layout', () => {
     fixture.detectChanges();
     expect(TestBed.inject(LanguageService).menuSide()).toBe('right');
     expect([...menus()].map((menu) => menu.dataset['side'])).toEqual(['left']);
+    const hosts = () => [...fixture.nativeElement.querySelectorAll('app-menu')] as HTMLElement[];
+    expect(hosts().map((host) => host.classList.contains('leaving'))).toEqual([true]);
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect([...menus()].map((menu) => menu.dataset['side'])).toEqual(['right']);
     });
+    expect(hosts().map((host) => host.classList.contains('leaving'))).toEqual([false]);
   });
 
   it('builds the menu entries after the menu, before it first opens, and a menu on the other side anew', async () => {

@@ -1,5 +1,5 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { ChangeDetectorRef, Component, DestroyRef, Type, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Type, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -44,6 +44,11 @@ export class AppRoot implements MenuHandlers {
    * would make one long frame.
    */
   readonly rtlSide = inject(BuildPace).follow(this.language.menuSide);
+  /**
+   * The menu on the old side, in the frame of the new direction before it goes: out of the page's layout, so that
+   * frame, which restyles the whole page, spends nothing on it.
+   */
+  protected readonly menuLeaving = computed(() => this.rtlSide() !== this.language.menuSide());
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
   /** Ionic's app shell, from the task after the root's own. */

@@ -37,8 +37,12 @@ function pageLoaded(document: Document): Promise<void> {
     :host {
       display: contents;
     }
+    :host(.leaving) {
+      display: none;
+    }
   `,
   host: {
+    '[class.leaving]': 'leaving()',
     '(document:focusin)': 'rememberOpener($event)',
     '(document:ionDidClose)': 'returnFocus()',
   },
@@ -48,6 +52,8 @@ export class AppMenu {
   readonly side = input.required<MenuSide>();
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
+  /** Closed, and about to be replaced by the menu on the other side: laid out no more. */
+  readonly leaving = input(false);
   protected readonly filled = signal(false);
   private readonly document = inject(DOCUMENT);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
