@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { type Page, devices } from '@playwright/test';
 import { differingShare, rgbPixels } from '../tools/pixels.mjs';
 import { armTap, tapped } from '../tools/tap-frame.mjs';
@@ -176,6 +178,49 @@ test.describe('first-paint picture', () => {
       }
     });
   }
+
+  test('shows whole or not at all when the page arrives in two pieces, its form cut in half', async ({ page }) => {
+    const base = test.info().project.use.baseURL!;
+    const html = await (await fetch(base)).text();
+    const cut = html.indexOf('<div class="fields">');
+    expect(cut).toBeGreaterThan(0);
+    // The page's first half, then the rest a while later, as a slow network or a busy phone's parser gives it; all
+    // else from the app's own server.
+    const server = createServer((request, response) => {
+      if (request.url === '/') {
+        response.writeHead(200, { 'content-type': 'text/html' });
+        response.write(html.slice(0, cut));
+        setTimeout(() => response.end(html.slice(cut)), 400);
+        return;
+      }
+      void fetch(new URL(request.url!, base)).then(async (answer) => {
+        response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? '' });
+        response.end(Buffer.from(await answer.arrayBuffer()));
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      await withoutTheApp(page);
+      await page.addInitScript(() => {
+        const places: number[] = [];
+        (window as unknown as { places_: number[] }).places_ = places;
+        const record = () => {
+          const logo = document.querySelector('.first-paint img.logo');
+          if (logo && logo.checkVisibility()) places.push(Math.round(logo.getBoundingClientRect().top));
+          requestAnimationFrame(record);
+        };
+        requestAnimationFrame(record);
+      });
+      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await expect(page.locator('.first-paint img.logo')).toBeVisible();
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const places = await page.evaluate(() => (window as unknown as { places_: number[] }).places_);
+      expect(places.length).toBeGreaterThan(0);
+      expect(new Set(places).size, `the logo stood at ${[...new Set(places)].join(', ')}`).toBe(1);
+    } finally {
+      server.close();
+    }
+  });
 
   for (const { name, stored, device, installed, textSize, drawn } of [
     { name: 'a first start', stored: null, device: 'Pixel 7', installed: false, textSize: 16, drawn: true },
