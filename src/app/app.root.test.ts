@@ -177,16 +177,21 @@ describe('AppRoot layout', () => {
     });
   });
 
-  it('has exactly one menu once the first screen shows, built anew when the side changes', async () => {
-    const { fixture, host, events } = await setup({ stored: 'en' });
-    host.device.fireReady();
+  /** Started in English, ready, with its menu in place (its code loads after the first screen's texts are in). */
+  async function withMenu(options: { paced?: boolean } = {}) {
+    const started = await setup({ stored: 'en', ...options });
+    started.host.device.fireReady();
     await settle();
-    const menus = () => fixture.nativeElement.querySelectorAll('ion-menu') as NodeListOf<HTMLElement>;
-    // Its code loads after the first screen's texts are in.
+    const menus = () => started.fixture.nativeElement.querySelectorAll('ion-menu') as NodeListOf<HTMLElement>;
     await vi.waitFor(async () => {
-      await fixture.whenStable();
+      await started.fixture.whenStable();
       expect(menus()).toHaveLength(1);
     });
+    return { ...started, menus };
+  }
+
+  it('has exactly one menu once the first screen shows, built anew when the side changes', async () => {
+    const { fixture, events, menus } = await withMenu();
     const before = menus()[0];
     expect(before.dataset['side']).toBe('left');
     expect(before.getAttribute('contentId') ?? before.getAttribute('content-id')).toBe('main-content');
@@ -200,15 +205,7 @@ describe('AppRoot layout', () => {
   });
 
   it('moves the menu to the new side in the frame after the page has turned, the old one out of layout till then', async () => {
-    const { fixture, host, events } = await setup({ stored: 'en', paced: true });
-    host.device.fireReady();
-    await settle();
-    const menus = () => fixture.nativeElement.querySelectorAll('ion-menu') as NodeListOf<HTMLElement>;
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(menus()).toHaveLength(1);
-    });
-
+    const { fixture, events, menus } = await withMenu({ paced: true });
     events.publish('language:selection', 'ar');
     await settle();
     fixture.detectChanges();
