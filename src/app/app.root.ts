@@ -43,7 +43,7 @@ export class AppRoot implements MenuHandlers {
    * in the frame after the language's: the closed menu's swap, drawn with the whole page's new direction and texts,
    * would make one long frame.
    */
-  readonly rtlSide = inject(BuildPace).follow(this.language.menuSide);
+  readonly rtlSide = this.pace.follow(this.language.menuSide);
   /**
    * The menu on the old side, in the frame of the new direction before it goes: out of the page's layout, so that
    * frame, which restyles the whole page, spends nothing on it.
