@@ -1,7 +1,7 @@
 // @ts-check
 // Measures the production build in www/ (run `npm run build` first; `npm run bench` does), served compressed as a
 // real host serves it (tools/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
-//   initialJs       what the first screen downloads before it can show: raw and gzip
+//   initialJs       what the first screen downloads before it can show: raw, gzip and brotli (what tools/serve.mjs sends)
 //   lighthouse      Lighthouse mobile (simulated throttling): scores, paints, blocking time, requests, bytes
 //   startAndSwitch  first paint, sign-in texts, save -> new language's texts (no throttling)
 //   tapToPaint      a tap to the first painted frame of the next screen, for a push and for a set root
@@ -15,7 +15,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
@@ -49,6 +49,7 @@ export async function initialJs() {
   const seen = new Set();
   let raw = 0;
   let gzip = 0;
+  let brotli = 0;
   while (pending.length) {
     const file = String(pending.pop());
     if (seen.has(file)) continue;
@@ -56,11 +57,12 @@ export async function initialJs() {
     const body = await readFile(join(WWW, file));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
+    brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
     // Static imports only: `import(...)` is a lazy chunk.
     for (const m of body.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
       pending.push(m[1]);
   }
-  return [['initial JS', `${seen.size} file(s), ${kib(raw)} raw, ${kib(gzip)} gzip`]];
+  return [['initial JS', `${seen.size} file(s), ${kib(raw)} raw, ${kib(gzip)} gzip, ${kib(brotli)} brotli`]];
 }
 
 /** One Lighthouse run in a browser of its own: the parsed report. */
