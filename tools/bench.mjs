@@ -1,7 +1,7 @@
 // @ts-check
 // Measures the production build in www/ (run `npm run build` first; `npm run bench` does), served compressed as a
 // real host serves it (tools/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
-//   initialJs       what the first screen downloads before it can show: raw, gzip and brotli (what tools/serve.mjs sends)
+//   initialJs       what the first screen downloads before it can show: raw, gzip and brotli (as served)
 //   lighthouse      Lighthouse mobile (simulated throttling): scores, paints, blocking time, requests, bytes
 //   startAndSwitch  first paint, sign-in texts, save -> new language's texts (no throttling)
 //   tapToPaint      a tap to the first painted frame of the next screen, for a push and for a set root
