@@ -4,7 +4,17 @@ import { type Page, devices } from '@playwright/test';
 import { differingShare, rgbPixels } from '../tools/pixels.mjs';
 import { armTap, tapped } from '../tools/tap-frame.mjs';
 import { screensLoaded } from '../tools/tour.mjs';
-import { STORAGE_KEY, topScreen, asInstalledApp, expect, openMenuEdge, signIn, test, texts } from './support';
+import {
+  STORAGE_KEY,
+  topScreen,
+  asInstalledApp,
+  chooseLanguage,
+  expect,
+  openMenuEdge,
+  signIn,
+  test,
+  texts,
+} from './support';
 
 const en = texts('en');
 
@@ -36,7 +46,7 @@ test.describe('start path', () => {
     await expect(page.locator('page-signin ion-content.page-bg')).toHaveCSS('--background', /login-bg/);
   });
 
-  test('once the first screen shows, every other screen is loaded ahead: a push and a set root fetch no script, start once the tap is painted, and show in the frame after they are made', async ({
+  test('once the first screen shows, every other screen is loaded ahead: a push and a set root fetch no script, start once the tap is painted, and show in the frame after they are made; nor does the first save of a language', async ({
     page,
   }) => {
     await page.goto('/');
@@ -65,6 +75,10 @@ test.describe('start path', () => {
     expect(setRoot.frame).toBeGreaterThan(1);
     expect(setRoot.afterMade).toBe(1);
     await expect(page.locator('page-guideline')).toBeVisible();
+    // The save lands in the middle of a screen change, where a download would take the change's frames.
+    await openMenuEdge(page);
+    await chooseLanguage(page, 'Arabic', en['change_language']);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), STORAGE_KEY)).toBe('ar');
     expect(scripts).toEqual([]);
   });
 });
@@ -193,10 +207,16 @@ test.describe('first-paint picture', () => {
         setTimeout(() => response.end(html.slice(cut)), 400);
         return;
       }
-      void fetch(new URL(request.url!, base)).then(async (answer) => {
-        response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? '' });
-        response.end(Buffer.from(await answer.arrayBuffer()));
-      });
+      void fetch(new URL(request.url!, base))
+        .then(async (answer) => {
+          response.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? '' });
+          response.end(Buffer.from(await answer.arrayBuffer()));
+        })
+        // The app's own server gone mid-test: a failed request, not a hung one or an unhandled rejection.
+        .catch(() => {
+          if (!response.headersSent) response.writeHead(502);
+          response.end();
+        });
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {

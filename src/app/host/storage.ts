@@ -7,8 +7,8 @@ export const WEB_PREFIX: string = webPrefix;
 
 /**
  * Device key-value storage that survives restarts. The native shells go through Capacitor Preferences; in a
- * browser an entry is read straight from localStorage, where Preferences keeps it, so the first screen does not
- * wait for the plugin's code to load.
+ * browser an entry is read and written straight in localStorage, where Preferences keeps it, so neither the first
+ * screen nor the first save (the language's, in the middle of a screen change) waits for the plugin's code to load.
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStorage {
@@ -22,6 +22,7 @@ export class KeyValueStorage {
   }
 
   async set(key: string, value: string): Promise<void> {
+    if (!this.device.isDeviceApp()) return localStorage.setItem(WEB_PREFIX + key, value);
     const { Preferences } = await import('@capacitor/preferences');
     await Preferences.set({ key, value });
   }
