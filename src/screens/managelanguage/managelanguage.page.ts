@@ -30,14 +30,15 @@ export class ManagelanguagePage {
   readonly app = inject(Navigation);
   private readonly language = inject(LanguageService);
 
+  private readonly pace = inject(BuildPace);
   /** The save button, then the rows a few a part. */
-  protected readonly built = inject(BuildPace).parts(
-    1 + Math.ceil(this.config.availableLanguages.length / ROWS_A_PART),
-  );
+  protected readonly built = this.pace.parts(1 + Math.ceil(this.config.availableLanguages.length / ROWS_A_PART));
   protected readonly shownLanguages = computed(() =>
     shownSoFar(this.config.availableLanguages, this.built(), 1, ROWS_A_PART),
   );
   readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
+  /** Where the globe stands: it moves in the frame after a tap's, which paints the row's own mark first. */
+  protected readonly globeCode = this.pace.follow(this.defaultLanguageCode);
   private tapped = false;
 
   constructor() {
