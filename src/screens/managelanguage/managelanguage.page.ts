@@ -29,8 +29,8 @@ export class ManagelanguagePage {
   /** The app's root navigation. */
   readonly app = inject(Navigation);
   private readonly language = inject(LanguageService);
-
   private readonly pace = inject(BuildPace);
+
   /** The save button, then the rows a few a part. */
   protected readonly built = this.pace.parts(1 + Math.ceil(this.config.availableLanguages.length / ROWS_A_PART));
   protected readonly shownLanguages = computed(() =>
