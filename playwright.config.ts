@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './tools/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/kit/browser.mjs';
 
 // The static server listens on E2E_PORT when one is given, else on any free port, so a second checkout's run
 // never meets this one. Playwright reads the port from the server's first line into E2E_PORT before the workers
@@ -33,7 +33,7 @@ export default defineConfig({
     { name: 'app', testIgnore: 'walk.test.ts' },
   ],
   webServer: {
-    command: 'node tools/serve.mjs',
+    command: 'node scripts/kit/serve.mjs',
     env: { PORT: port ?? '0' },
     wait: { stdout: /http:\/\/127\.0\.0\.1:(?<e2e_port>\d+)\// },
   },

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { settings } from '../src/app/settings/settings';
-import { settled, topScreen, tour } from '../tools/tour.mjs';
+import { settled, topScreen, tour } from '../scripts/kit/tour.mjs';
 import {
   accessibleNames,
   asInstalledApp,

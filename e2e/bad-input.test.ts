@@ -3,7 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import { appName } from '../brand.json';
 import { settings } from '../src/app/settings/settings';
-import { topScreen, tour } from '../tools/tour.mjs';
+import { topScreen, tour } from '../scripts/kit/tour.mjs';
 import { STORAGE_KEY, expect, html, rawKeys, signIn, startIn, startInstalled, test, texts } from './support';
 
 const en = texts('en');

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { settings } from '../src/app/settings/settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
 import { MEMORY_ARGS, measureRounds } from '../tools/memory.mjs';
 import { expect, signIn, test, texts } from './support';
 

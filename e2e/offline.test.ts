@@ -7,9 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { appName, description, themeColor } from '../brand.json';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
 import { settings } from '../src/app/settings/settings';
-import { screensLoaded, tour, topScreen } from '../tools/tour.mjs';
+import { screensLoaded, tour, topScreen } from '../scripts/kit/tour.mjs';
 import { STORAGE_KEY, asInstalledApp, expect, html, test, texts } from './support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -192,7 +192,9 @@ test.describe('a new deployment', () => {
   test.beforeEach(async () => {
     root = await mkdtemp(join(tmpdir(), 'lunavira-www-'));
     await cp(WWW, root, { recursive: true });
-    server = spawn(process.execPath, ['tools/serve.mjs'], { env: { ...process.env, PORT: '0', SERVE_ROOT: root } });
+    server = spawn(process.execPath, ['scripts/kit/serve.mjs'], {
+      env: { ...process.env, PORT: '0', SERVE_ROOT: root },
+    });
     const [line] = (await once(server.stdout!, 'data')) as [Buffer];
     base = /http:\/\/127\.0\.0\.1:\d+\//.exec(line.toString())![0];
   });

@@ -1,9 +1,9 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Page, devices } from '@playwright/test';
-import { differingShare, rgbPixels } from '../tools/pixels.mjs';
+import { differingShare, rgbPixels } from '../scripts/kit/pixels.mjs';
 import { armTap, tapped } from '../tools/tap-frame.mjs';
-import { screensLoaded } from '../tools/tour.mjs';
+import { screensLoaded } from '../scripts/kit/tour.mjs';
 import {
   STORAGE_KEY,
   topScreen,

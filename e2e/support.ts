@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, Locator, Page, test as base, expect } from '@playwright/test';
-import { PHONE_FONTS, atRest, isPhoneFont, menuTo, openMenu, topScreen, usePhoneFonts } from '../tools/tour.mjs';
+import { PHONE_FONTS, atRest, isPhoneFont, menuTo, openMenu, topScreen, usePhoneFonts } from '../scripts/kit/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
 // The screen on top, the waits and the menu move are the kit's that the tour, the screenshots and the benchmark use.

@@ -4,7 +4,7 @@
 // apart at 100 % must stay apart, and nothing may lie under a floating button once its content is scrolled to
 // the end.
 import { type BrowserContext, type CDPSession, type Page, devices } from '@playwright/test';
-import { ENTRY, ROUND, settled } from '../tools/tour.mjs';
+import { ENTRY, ROUND, settled } from '../scripts/kit/tour.mjs';
 import { drawnFonts, expect, html, isPhoneFont, menuTo, signIn, startIn, startInstalled, test, texts } from './support';
 
 // Entrance animations off: boxes are measured where they come to rest.

@@ -16,10 +16,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { readBrand, webLanguageKey } from './brand.mjs';
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from './kit/browser.mjs';
 import { readLogo } from './pictures/logo.mjs';
-import { startServer } from '../tools/serve.mjs';
-import { ENTRY, PHONE_FONTS, ROUND, usePhoneFonts } from '../tools/tour.mjs';
+import { startServer } from './kit/serve.mjs';
+import { ENTRY, PHONE_FONTS, ROUND, usePhoneFonts } from './kit/tour.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WWW = join(ROOT, 'www');

@@ -1,6 +1,6 @@
 // @ts-check
 // Measures the production build in www/ (run `npm run build` first; `npm run bench` does), served compressed as a
-// real host serves it (tools/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
+// real host serves it (scripts/kit/serve.mjs). Prints numbers; asserts nothing. Each part is a function of its own:
 //   initialJs       what the first screen downloads before it can show: raw, gzip and brotli (as served)
 //   lighthouse      Lighthouse mobile (simulated throttling): scores, paints, blocking time, requests, bytes
 //   startAndSwitch  first paint, sign-in texts, save -> new language's texts (no throttling)
@@ -17,11 +17,11 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { armTap, recordTaps, tapCost, tapped } from './tap-frame.mjs';
-import { startServer } from './serve.mjs';
-import { atRest, menuTo, openMenu, screensLoaded, settled, topScreen } from './tour.mjs';
+import { startServer } from '../scripts/kit/serve.mjs';
+import { atRest, menuTo, openMenu, screensLoaded, settled, topScreen } from '../scripts/kit/tour.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;

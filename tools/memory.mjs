@@ -1,11 +1,11 @@
 // @ts-check
 // Rounds through every screen, and what the page holds after each: a screen, menu or modal that is not let go
 // when it is left shows as a heap that keeps growing. Shared by the benchmark and the browser tests.
-import { ROUND, menuTo, settled } from './tour.mjs';
+import { ROUND, menuTo, settled } from '../scripts/kit/tour.mjs';
 
 /** @typedef {import('@playwright/test').Page} Page */
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
-/** @typedef {import('./tour.mjs').Catalogue} Catalogue */
+/** @typedef {import('../scripts/kit/tour.mjs').Catalogue} Catalogue */
 /** @typedef {'en' | 'ar'} Shown */
 /** @typedef {{ readonly heap: number; readonly objects: number; readonly nodes: number; readonly listeners: number }} Held */
 

@@ -1,7 +1,7 @@
 // @ts-check
 // Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
 // Usage: node tools/screenshots.mjs [base-url] [--notch | --landscape] [--text <percent>] [--width <px>] [--gallery]
-// (serve www/ first: node tools/serve.mjs)
+// (serve www/ first: node scripts/kit/serve.mjs)
 // --notch: a phone with a notch and a home indicator; --landscape: the same phone on its side, the notch at the
 // left. The areas the system keeps for itself are tinted red, so what lies under them shows.
 // --text 200: the phone's large-text setting at 200 %, as the browser's default font size (32 px in place of 16);
@@ -10,8 +10,8 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath } from './browser.mjs';
-import { PHONE_FONTS, atRest, tour, usePhoneFonts } from './tour.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
+import { PHONE_FONTS, atRest, tour, usePhoneFonts } from '../scripts/kit/tour.mjs';
 import storageKeys from '../src/app/storage-keys.json' with { type: 'json' };
 
 const STORAGE_KEY = storageKeys.webPrefix + storageKeys.languageKey;

@@ -1,7 +1,7 @@
 // @ts-check
 // Serves the production build in www/ on localhost as a real host would: compressed (brotli or gzip, whichever
 // the browser accepts), hashed files cached for a year, everything else revalidated on every load.
-// `node tools/serve.mjs` (PORT, default 4300; SERVE_ROOT for another folder than www/); the browser tests and
+// `node scripts/kit/serve.mjs` (PORT, default 4300; SERVE_ROOT for another folder than www/); the browser tests and
 // the benchmark start it too. Localhost counts as a secure origin, so the service worker runs here as over https.
 // Written out rather than taken from a package: the static servers at hand (sirv, http-server) only send files
 // compressed ahead of time, which www/ (copied into the phone apps) does not hold, and serve-static needs a
@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-const WWW = fileURLToPath(new URL('../www/', import.meta.url));
+const WWW = fileURLToPath(new URL('../../www/', import.meta.url));
 const HOST = '127.0.0.1';
 
 const TYPES = {
