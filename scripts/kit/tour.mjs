@@ -54,26 +54,46 @@ export function usePhoneFonts(families) {
 export const topScreen = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /**
- * Resolves once the app has loaded every screen ahead of its first use (it marks the page when done), so that a
- * move from then on fetches nothing.
+ * Resolves once the app has loaded every screen ahead of its first use, so that a move from then on fetches
+ * nothing: it fetches them one an idle moment once the side menu is in place, so that is when no script has been
+ * asked for over a while since the menu came.
  * @param {Page} page
  */
 export async function screensLoaded(page) {
-  await page.locator('html[data-screens-loaded]').waitFor({ state: 'attached' });
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    (quietMs) => {
+      const scripts = performance.getEntriesByType('resource').filter((entry) => /\.m?js(\?|$)/.test(entry.name));
+      const last = Math.max(0, ...scripts.map((entry) => entry.startTime));
+      return performance.now() - last > quietMs;
+    },
+    1500,
+    { polling: 100 },
+  );
 }
 
 let settledCalls = 0;
 
 /**
- * Resolves once nothing moves any more: one screen shown, and no page, menu or overlay transition running, over two
- * frames in a row (one may start a frame after the tap that causes it). Ionic animates them with the Web Animations
- * API, the menu's and the overlays' inside their shadow roots, which the document's own list leaves out.
- * Entrance animations and spinners are CSS and may go on.
+ * Resolves once nothing moves any more: one screen shown, every part of it built, and no page, menu or overlay
+ * transition running, over three frames in a row (one may start a frame after the tap that causes it). A screen's
+ * parts come one a frame, so three frames in which nothing is added to the page mean none is left to come. Ionic
+ * animates with the Web Animations API, the menu's and the overlays' inside their shadow roots, which the
+ * document's own list leaves out. Entrance animations and spinners are CSS and may go on.
  * @param {Page} page
  */
 export async function settled(page) {
   await page.waitForFunction(
     (call) => {
+      /** @type {Window & { settledCall?: number; settledFrames?: number; added?: number; addedSeen?: number }} */
+      const state = window;
+      if (state.added === undefined) {
+        state.added = 0;
+        new MutationObserver(() => (state.added = (state.added ?? 0) + 1)).observe(document.body, {
+          childList: true,
+          subtree: true,
+        });
+      }
       /** @type {(Document | ShadowRoot)[]} */
       const roots = [document];
       // Grows as it goes: shadow roots inside shadow roots are visited too.
@@ -89,14 +109,12 @@ export async function settled(page) {
               animation.playState === 'running',
           ),
       );
-      // One screen shown, with every part of it built (the app marks the page while parts are still to come).
-      const shown =
-        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1 &&
-        !document.documentElement.hasAttribute('data-building');
-      const state = /** @type {Window & { settledCall?: number; settledFrames?: number }} */ (window);
+      const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1;
+      const grown = state.added !== state.addedSeen;
+      state.addedSeen = state.added;
       if (state.settledCall !== call) [state.settledCall, state.settledFrames] = [call, 0];
-      state.settledFrames = shown && !moving ? (state.settledFrames ?? 0) + 1 : 0;
-      return state.settledFrames >= 2;
+      state.settledFrames = shown && !moving && !grown ? (state.settledFrames ?? 0) + 1 : 0;
+      return state.settledFrames >= 3;
     },
     (settledCalls += 1),
     { polling: 'raf' },

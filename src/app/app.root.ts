@@ -24,6 +24,7 @@ export const DEMO_POPUP_DELAY_MS = 15000;
   selector: 'app-root',
   imports: [IonApp, IonNav, NgComponentOutlet],
   templateUrl: './app.root.html',
+  host: { '[class.starting]': 'starting()' },
 })
 export class AppRoot implements MenuHandlers {
   readonly config = inject(APP_CONFIG);
@@ -57,6 +58,11 @@ export class AppRoot implements MenuHandlers {
   protected readonly navShown = signal(false);
   /** The sign-in screen, from the task after the root stack's. */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  /**
+   * Until the first screen is whole the app stays unseen: the first-paint picture (or the blank page) stays in
+   * sight, and the first screen's logo never moves as its parts come.
+   */
+  protected readonly starting = signal(true);
   /** Read once the root stack is made. */
   readonly nav = viewChild.required(IonNav);
 
@@ -121,11 +127,14 @@ export class AppRoot implements MenuHandlers {
   }
 
   /**
-   * A screen is up: once all its parts are in, the first-paint picture drawn under the first one before the scripts
-   * ran has had its turn.
+   * A screen is up: once all its parts are in, the app shows, and the first-paint picture drawn under the first one
+   * before the scripts ran has had its turn.
    */
   protected dropFirstPaint(): void {
-    void this.pace.settled().then(() => this.document.querySelector('.first-paint')?.remove());
+    void this.pace.settled().then(() => {
+      this.starting.set(false);
+      this.document.querySelector('.first-paint')?.remove();
+    });
   }
 
   profilePage(): void {

@@ -14,7 +14,8 @@ import { APP_CONFIG, TextDirection, appConfig } from '../app/config';
 import { Device } from '../app/host/device';
 import { provideIonic } from '../app/host/ionic';
 import { Navigation } from '../app/host/navigation';
-import { BuildAtOnce, BuildPace } from '../app/host/pace';
+import { BuildPace } from '../app/host/pace';
+import { BuildAtOnce } from './build-at-once';
 import { KeyValueStorage } from '../app/host/storage';
 import type { ScreenName } from '../app/screen-registry';
 
@@ -26,8 +27,6 @@ export class FakeNavigation {
   readonly canGoBack = vi.fn(async () => false);
   readonly pop = vi.fn(async () => false);
   readonly prefetch = vi.fn(async () => undefined);
-  pushing = false;
-  atStart = false;
 }
 
 export class FakeDevice {

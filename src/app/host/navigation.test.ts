@@ -29,13 +29,10 @@ function setup() {
 }
 
 describe('Navigation', () => {
-  it('sets root and pushes the screen registered under a name, and says which move makes a screen', async () => {
+  it('sets root and pushes the screen registered under a name', async () => {
     const { navigation, nav } = setup();
-    expect(navigation.atStart).toBe(true);
     await navigation.setRoot('page-home');
-    expect([navigation.atStart, navigation.pushing]).toEqual([false, false]);
     await navigation.push('page-home');
-    expect(navigation.pushing).toBe(true);
     expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(SomeScreen);
     // The new screen's parts are drawn as it is made, so Ionic need not wait a frame for them.
     expect(nav.push).toHaveBeenCalledExactlyOnceWith(SomeScreen, undefined, { deepWait: false });

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { EnvironmentInjector, Injectable, InjectionToken, Type, inject, runInInjectionContext } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -29,7 +28,6 @@ export class Navigation {
   private readonly screens = inject(SCREENS);
   private readonly injector = inject(EnvironmentInjector);
   private readonly focus = inject(ScreenFocus);
-  private readonly document = inject(DOCUMENT);
   private nav: IonNav | undefined;
   private modalCtrl: Promise<ModalController> | undefined;
   /** Modal screens on their way up or open. */
@@ -37,21 +35,6 @@ export class Navigation {
   private prefetching: Promise<void> | undefined;
   /** Screen classes once loaded, so a move to a screen seen or fetched before waits for no download. */
   private readonly loaded = new Map<ScreenName, Type<unknown>>();
-  /** How the screen made last came: none yet (the start's), a set root, a push or a modal. */
-  private lastMove: 'none' | 'root' | 'push' | 'modal' = 'none';
-
-  /**
-   * Whether the latest move is a push: read as a screen is made, it tells the screen's header which of its two
-   * start controls (back or menu) shows at once.
-   */
-  get pushing(): boolean {
-    return this.lastMove === 'push';
-  }
-
-  /** Whether no move has been made yet: a screen made now is the start's, which no transition brings in. */
-  get atStart(): boolean {
-    return this.lastMove === 'none';
-  }
 
   /** Hands over the root stack once the root layout exists. */
   attach(nav: IonNav): void {
@@ -72,8 +55,6 @@ export class Navigation {
       }
       await idle();
       await this.modals().catch(() => undefined);
-      // Said on the page, for the browser tests and the benchmark, which wait for this state.
-      this.document.documentElement.dataset['screensLoaded'] = '';
     })();
     return this.prefetching;
   }
@@ -81,14 +62,12 @@ export class Navigation {
   async setRoot(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     await painted();
-    this.lastMove = 'root';
     if (screen && this.nav) await this.nav.setRoot(screen);
   }
 
   async push(name: ScreenName): Promise<void> {
     const screen = await this.load(name);
     await painted();
-    this.lastMove = 'push';
     // Ionic would wait a frame for the new screen's parts to draw; they are drawn as the screen is made.
     if (screen && this.nav) await this.nav.push(screen, undefined, { deepWait: false });
   }
@@ -118,7 +97,6 @@ export class Navigation {
         this.presented.delete(name);
         return;
       }
-      this.lastMove = 'modal';
       const label = this.dialogLabel(screen);
       const modal = await (
         await this.modals()

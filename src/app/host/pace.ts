@@ -1,19 +1,30 @@
-import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, Signal, effect, inject, signal, untracked } from '@angular/core';
 
 /**
- * Builds a screen in parts, one part per frame, instead of all of it in one task: the screen's frame (header and
- * content area) shows in the first frame after the move starts, and no frame waits behind the whole screen, which
- * on a slow phone takes a few tenths of a second to make. The parts of everything being built (a screen, its header,
- * the menu) take turns, one part a frame in all. Tests build every part at once.
+ * One step of building a part: true while there is more of it to build (a list not yet whole), which keeps its
+ * place for the next turn.
+ */
+export type BuildStep = () => boolean;
+
+interface Turn {
+  readonly step: BuildStep;
+  /** Where the part stands in the page: turns go in page order, whatever order they were asked for in. */
+  readonly anchor: Node;
+  gone: boolean;
+}
+
+/**
+ * Builds what comes after a screen's frame one part a frame, instead of all of it in the tap's task: the frame
+ * (header bar and content area) shows in the first frame after the move, and no frame waits behind the whole
+ * screen, which on a slow phone takes a few tenths of a second to make. Parts are marked in the templates
+ * (`*appInTurn`, `| inTurn`); everything being built (a screen, its header, the menu) takes turns in the order it
+ * stands in the page, one part a painted frame in all.
  */
 @Injectable({ providedIn: 'root' })
 export class BuildPace {
-  /** Each returns false, having built nothing, when what it builds is gone. */
-  private readonly waiting: (() => boolean)[] = [];
+  private readonly turns: Turn[] = [];
   private turning = false;
   private settledCallbacks: (() => void)[] = [];
-  private readonly document = inject(DOCUMENT);
   /** The app is gone (a restart): nothing more is built. */
   private gone = false;
 
@@ -21,23 +32,14 @@ export class BuildPace {
     inject(DestroyRef).onDestroy(() => (this.gone = true));
   }
 
-  /**
-   * A count of the parts built so far, from 0 up to `parts`; one more a painted frame, in turn with everything else
-   * being built, while the screen lives. Call it in the screen's constructor: parts shown at `built() > n` come in
-   * order, each in a frame of its own.
-   */
-  parts(parts: number): Signal<number> {
-    const built = signal(0);
-    let stopped = false;
-    inject(DestroyRef).onDestroy(() => (stopped = true));
-    const step = () => {
-      if (stopped) return false;
-      built.update((count) => count + 1);
-      if (built() < parts) this.wait(step);
-      return true;
-    };
-    if (parts > 0) this.wait(step);
-    return built.asReadonly();
+  /** Queues `step` for a turn of its own; nothing is built once `owner` is destroyed. */
+  take(step: BuildStep, anchor: Node, owner: DestroyRef): void {
+    const turn: Turn = { step, anchor, gone: false };
+    owner.onDestroy(() => (turn.gone = true));
+    this.turns.push(turn);
+    if (this.turning) return;
+    this.turning = true;
+    this.nextTurn();
   }
 
   /**
@@ -59,38 +61,42 @@ export class BuildPace {
     return new Promise((resolve) => this.settledCallbacks.push(resolve));
   }
 
+  /** The first part in the page that is still to be built, in the task after the next painted frame. */
+  private nextTurn(): void {
+    afterPaint(() => {
+      if (this.gone) return;
+      const turn = this.first();
+      if (turn && turn.step()) this.turns.unshift(turn);
+      if (this.turns.some((waiting) => !waiting.gone)) this.nextTurn();
+      // Settled once the frame that draws the last part has been painted, not when it is built.
+      else afterPaint(() => this.settle());
+    });
+  }
+
+  /** Takes out the first live turn in page order; those gone meanwhile are dropped. */
+  private first(): Turn | undefined {
+    let first: Turn | undefined;
+    for (const turn of this.turns) if (!turn.gone && (!first || before(turn.anchor, first.anchor))) first = turn;
+    this.turns.splice(0, this.turns.length, ...this.turns.filter((turn) => !turn.gone && turn !== first));
+    return first;
+  }
+
   private settle(): void {
     if (this.gone) return;
-    // A part asked for while the last one was being rendered starts the turns again.
-    if (this.waiting.length > 0) return this.nextTurn();
+    // A part asked for while the last one was being drawn starts the turns again.
+    if (this.turns.length > 0) return this.nextTurn();
     this.turning = false;
-    delete this.document.documentElement.dataset['building'];
     const callbacks = this.settledCallbacks;
     this.settledCallbacks = [];
     for (const callback of callbacks) callback();
   }
+}
 
-  private wait(step: () => boolean): void {
-    this.waiting.push(step);
-    if (this.turning) return;
-    this.turning = true;
-    // Said on the page while parts are still to come, for the browser tests, which wait for what a screen shows.
-    this.document.documentElement.dataset['building'] = '';
-    this.nextTurn();
-  }
-
-  /** The next part that still has something to build, in the task after the next painted frame. */
-  private nextTurn(): void {
-    afterPaint(() => {
-      if (this.gone) return;
-      // One gone before its turn builds nothing, and the next takes the frame.
-      let built = false;
-      while (!built && this.waiting.length > 0) built = this.waiting.shift()?.() ?? false;
-      if (this.waiting.length > 0) this.nextTurn();
-      // Settled once the frame that draws the last part has been painted, not when it is counted.
-      else afterPaint(() => this.settle());
-    });
-  }
+/** Whether `node` stands before `other` in the page; one not in the page yet goes last. */
+function before(node: Node, other: Node): boolean {
+  if (!node.isConnected) return false;
+  if (!other.isConnected) return true;
+  return (node.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
 }
 
 /** Calls back once the frame being drawn has been painted; where no frames are drawn (a hidden page), later. */
@@ -107,27 +113,4 @@ export function painted(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') afterPaint(resolve);
     setTimeout(resolve, 100);
   });
-}
-
-/**
- * The first of `items` that the parts built so far show, where the list comes after `leading` parts of other things,
- * `perPart` items a part: none until those are in.
- */
-export function shownSoFar<T>(items: readonly T[], built: number, leading: number, perPart = 1): readonly T[] {
-  return items.slice(0, Math.max(0, built - leading) * perPart);
-}
-
-/** For tests: every part is built with the screen. */
-export class BuildAtOnce implements Pick<BuildPace, 'parts' | 'follow' | 'settled'> {
-  parts(parts: number): Signal<number> {
-    return signal(parts).asReadonly();
-  }
-
-  follow<T>(source: Signal<T>): Signal<T> {
-    return source;
-  }
-
-  settled(): Promise<void> {
-    return Promise.resolve();
-  }
 }

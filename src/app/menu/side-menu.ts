@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, computed, inject, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,7 +9,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, body, globe, heart, home, list, shareSocial, thumbsUp } from 'ionicons/icons';
-import { BuildPace, shownSoFar } from '../host/pace';
+import { InTurn, InTurnPipe } from '../ui/in-turn';
 import type { MenuHandlers } from './menu-handlers';
 
 interface Entry {
@@ -33,17 +33,14 @@ export const MENU_ENTRIES: readonly Entry[] = [
 /** Content of the side menu; the root places it in its one `ion-menu`. */
 @Component({
   selector: 'app-side-menu',
-  imports: [IonContent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe],
+  imports: [InTurn, InTurnPipe, IonContent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
 })
 export class SideMenu {
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
-  /** The header, each entry, the footer: one item a part keeps each part's task short on a slow phone. */
-  protected readonly parts = 2 + MENU_ENTRIES.length;
-  protected readonly built = inject(BuildPace).parts(this.parts);
-  protected readonly shownEntries = computed(() => shownSoFar(MENU_ENTRIES, this.built(), 1));
+  protected readonly entries = MENU_ENTRIES;
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
 

@@ -1,7 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { BuildAtOnce } from '../../testing/build-at-once';
 import { provideIonic } from '../host/ionic';
+import { BuildPace } from '../host/pace';
 import { ProgrammeCards } from './programme-cards';
 
 @Component({
@@ -13,7 +15,7 @@ class Host {
 }
 
 async function render(hearts: boolean) {
-  TestBed.configureTestingModule({ providers: [provideIonic()] });
+  TestBed.configureTestingModule({ providers: [provideIonic(), { provide: BuildPace, useClass: BuildAtOnce }] });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.hearts.set(hearts);
   await fixture.whenStable();

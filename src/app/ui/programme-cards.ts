@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
+import { InTurnPipe } from './in-turn';
 import { WebpPipe } from './webp';
 
 export interface Programme {
@@ -27,7 +28,7 @@ const PROGRAMMES: readonly Programme[] = [
  */
 @Component({
   selector: 'app-programme-cards',
-  imports: [IonCard, IonIcon, WebpPipe],
+  imports: [InTurnPipe, IonCard, IonIcon, WebpPipe],
   templateUrl: './programme-cards.html',
   styleUrl: './programme-cards.scss',
 })

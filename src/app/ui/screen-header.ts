@@ -10,8 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { BackButton } from './back-button';
-import { Navigation } from '../host/navigation';
-import { BuildPace } from '../host/pace';
+import { InTurn } from './in-turn';
 
 /**
  * The standard screen header: the menu button (a back control instead on a pushed screen), the translated
@@ -20,7 +19,18 @@ import { BuildPace } from '../host/pace';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [BackButton, IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar, TranslatePipe],
+  imports: [
+    BackButton,
+    InTurn,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
   templateUrl: './screen-header.html',
   styleUrl: './screen-header.scss',
   // `title` names a catalogue key; left on the element as an attribute it would show that key as a tooltip.
@@ -37,10 +47,6 @@ export class ScreenHeader {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   /** The bar's width less the title's room beside the buttons, as measured while it stood there. */
   private besideLoss = 0;
-  /** The shown start control, the heart, then the hidden start control. */
-  protected readonly built = inject(BuildPace).parts(3);
-  /** Made by a push: the back control shows (Ionic marks the screen can-go-back), the menu button is hidden. */
-  protected readonly pushed = inject(Navigation).pushing;
 
   constructor() {
     addIcons({ heart });
@@ -59,6 +65,14 @@ export class ScreenHeader {
         observer.disconnect();
       });
     });
+  }
+
+  /**
+   * Whether the screen stands above another in the stack, as Ionic marks it once the move that brings it has
+   * begun: read when the start control is built, a frame after the screen.
+   */
+  protected aboveAnother(): boolean {
+    return this.host.closest('.ion-page')?.classList.contains('can-go-back') ?? false;
   }
 
   private fit(): void {

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
-import { BuildPace } from '../../app/host/pace';
+import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
 import { ScreenHeader } from '../../app/ui/screen-header';
 
 interface Alarm {
@@ -34,7 +34,7 @@ const ALARMS: readonly Alarm[] = [
  */
 @Component({
   selector: 'page-alarms',
-  imports: [IonCard, IonContent, IonFab, IonFabButton, IonIcon, ScreenHeader, TranslatePipe],
+  imports: [InTurn, InTurnPipe, IonCard, IonContent, IonFab, IonFabButton, IonIcon, ScreenHeader, TranslatePipe],
   // The core toggle: Ionic's Angular wrapper would bring Angular forms into the first download.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './alarms.page.html',
@@ -43,8 +43,6 @@ const ALARMS: readonly Alarm[] = [
 export class AlarmsPage {
   readonly navCtrl = inject(Navigation);
   protected readonly alarms = ALARMS;
-  /** One card a part, then the add button. */
-  protected readonly built = inject(BuildPace).parts(ALARMS.length + 1);
 
   constructor() {
     defineToggle();

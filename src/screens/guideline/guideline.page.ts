@@ -5,6 +5,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
+import { BuildPace } from '../../app/host/pace';
+import { InTurnPipe } from '../../app/ui/in-turn';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { SegmentValue } from '../../app/ui/segment-value';
 
@@ -18,7 +20,7 @@ const MOMENTS = [
 /** Guidelines for before, during and after practice. */
 @Component({
   selector: 'page-guideline',
-  imports: [IonCard, IonContent, IonLabel, IonToolbar, ScreenHeader, SegmentValue, TranslatePipe],
+  imports: [InTurnPipe, IonCard, IonContent, IonLabel, IonToolbar, ScreenHeader, SegmentValue, TranslatePipe],
   // ion-segment and its buttons are Ionic's core elements (see SegmentValue).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './guideline.page.html',
@@ -28,6 +30,8 @@ export class GuidelinePage {
   readonly navCtrl = inject(Navigation);
   /** The moment on show: "Before", "During" or "After"; any other value shows none. Only the segment writes it. */
   readonly Guideline = signal('Before');
+  /** The moment whose cards show: the segment's mark moves in the tap's frame, the cards follow. */
+  protected readonly section = inject(BuildPace).follow(this.Guideline);
 
   protected readonly moments = MOMENTS;
   /** Entrance delay class of each of a set's seven cards. */

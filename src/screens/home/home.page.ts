@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { alarm, cart, heart } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/config';
 import { Navigation } from '../../app/host/navigation';
-import { BuildPace, shownSoFar } from '../../app/host/pace';
+import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface LevelCard {
@@ -47,6 +47,8 @@ const MORE_EXERCISES: LevelCard = { ...LEVELS[0], delay: 6 };
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    InTurn,
+    InTurnPipe,
     TranslatePipe,
     WebpPipe,
   ],
@@ -58,9 +60,6 @@ export class HomePage {
   readonly navCtrl = inject(Navigation);
   protected readonly moreExercises = MORE_EXERCISES;
   protected readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
-  /** The header's three buttons, the buy button, then one card a part. */
-  protected readonly built = inject(BuildPace).parts(4 + this.cards.length);
-  protected readonly shownCards = computed(() => shownSoFar(this.cards, this.built(), 4));
 
   constructor() {
     addIcons({ alarm, cart, heart });

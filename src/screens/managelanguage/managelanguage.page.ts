@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,15 +12,25 @@ import { globe } from 'ionicons/icons';
 import { APP_CONFIG, Language } from '../../app/config';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { Navigation } from '../../app/host/navigation';
-import { BuildPace, painted, shownSoFar } from '../../app/host/pace';
+import { BuildPace, painted } from '../../app/host/pace';
+import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
 import { LanguageService } from '../../app/i18n/language';
-
-/** Rows made a frame: each is a whole Ionic item, and more in one frame would hold it past a slow phone's frame. */
-const ROWS_A_PART = 2;
 
 @Component({
   selector: 'page-managelanguage',
-  imports: [IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, ScreenHeader, TranslatePipe],
+  imports: [
+    InTurn,
+    InTurnPipe,
+    IonButton,
+    IonContent,
+    IonFooter,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    ScreenHeader,
+    TranslatePipe,
+  ],
   templateUrl: './managelanguage.page.html',
   styleUrl: './managelanguage.page.scss',
 })
@@ -29,16 +39,10 @@ export class ManagelanguagePage {
   /** The app's root navigation. */
   readonly app = inject(Navigation);
   private readonly language = inject(LanguageService);
-  private readonly pace = inject(BuildPace);
 
-  /** The save button, then the rows a few a part. */
-  protected readonly built = this.pace.parts(1 + Math.ceil(this.config.availableLanguages.length / ROWS_A_PART));
-  protected readonly shownLanguages = computed(() =>
-    shownSoFar(this.config.availableLanguages, this.built(), 1, ROWS_A_PART),
-  );
   readonly defaultLanguageCode = signal(this.config.availableLanguages[0].code);
   /** Where the globe stands: it moves in the frame after a tap's, which paints the row's own mark first. */
-  protected readonly globeCode = this.pace.follow(this.defaultLanguageCode);
+  protected readonly globeCode = inject(BuildPace).follow(this.defaultLanguageCode);
   private tapped = false;
 
   constructor() {

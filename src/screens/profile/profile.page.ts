@@ -7,13 +7,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
+import { InTurn } from '../../app/ui/in-turn';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { SelectChosen } from '../../app/ui/select-chosen';
 
 /** The demo user's profile. The selects hold a choice while the screen lives; nothing is saved or sent. */
 @Component({
   selector: 'page-profile',
-  imports: [IonButton, IonContent, IonFooter, IonIcon, ScreenHeader, SelectChosen, TranslatePipe],
+  imports: [InTurn, IonButton, IonContent, IonFooter, IonIcon, ScreenHeader, SelectChosen, TranslatePipe],
   // ion-select and ion-select-option are Ionic's core elements, defined by SelectChosen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './profile.page.html',

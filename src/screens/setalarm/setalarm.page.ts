@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
+import { InTurn } from '../../app/ui/in-turn';
 import { ScreenHeader } from '../../app/ui/screen-header';
 
 /**
@@ -15,7 +16,7 @@ import { ScreenHeader } from '../../app/ui/screen-header';
  */
 @Component({
   selector: 'page-setalarm',
-  imports: [IonButton, IonCard, IonContent, IonIcon, ScreenHeader, TranslatePipe],
+  imports: [InTurn, IonButton, IonCard, IonContent, IonIcon, ScreenHeader, TranslatePipe],
   templateUrl: './setalarm.page.html',
   styleUrl: './setalarm.page.scss',
 })

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
-import { BuildPace, shownSoFar } from '../../app/host/pace';
+import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
 import { WebpPipe } from '../../app/ui/webp';
 
 interface Pose {
@@ -28,15 +28,13 @@ const POSES: readonly Pose[] = [
 /** The poses of a level. Every level card leads here and every pose card to the same detail. */
 @Component({
   selector: 'page-yogasanas',
-  imports: [BackButton, IonButtons, IonCard, IonContent, IonHeader, IonToolbar, WebpPipe],
+  imports: [BackButton, InTurn, InTurnPipe, IonButtons, IonCard, IonContent, IonHeader, IonToolbar, WebpPipe],
   templateUrl: './yogasanas.page.html',
   styleUrl: './yogasanas.page.scss',
 })
 export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
-  /** The back control, then one card a part. */
-  protected readonly built = inject(BuildPace).parts(1 + POSES.length);
-  protected readonly shownPoses = computed(() => shownSoFar(POSES, this.built(), 1));
+  protected readonly poses = POSES;
 
   protected yogastepsPage(): void {
     void this.navCtrl.push('page-yogasteps');

@@ -13,6 +13,7 @@ import { heartOutline, volumeHigh } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
 import { BuildPace } from '../../app/host/pace';
+import { InTurn } from '../../app/ui/in-turn';
 import { SegmentValue } from '../../app/ui/segment-value';
 import { WebpPipe } from '../../app/ui/webp';
 
@@ -35,6 +36,7 @@ export const BENEFIT_LINES: readonly string[] = [
   selector: 'page-yogasteps',
   imports: [
     BackButton,
+    InTurn,
     IonButton,
     IonButtons,
     IonCard,
@@ -56,11 +58,8 @@ export class YogastepsPage {
   readonly navCtrl = inject(Navigation);
   /** The section on show: "Steps" or "Benefits"; any other value shows none. Only the segment writes it. */
   readonly step = signal('Steps');
-  private readonly pace = inject(BuildPace);
-  /** The back control, the segment, its row's icons, then the section. */
-  protected readonly built = this.pace.parts(4);
   /** The step whose section shows: the segment's mark moves in the tap's frame, the section follows. */
-  protected readonly section = this.pace.follow(this.step);
+  protected readonly section = inject(BuildPace).follow(this.step);
 
   protected readonly pictures = PICTURES;
   protected readonly stepText = STEP_TEXT;
