@@ -4,6 +4,7 @@
 //   initialJs       what the first screen downloads before it can show: raw, gzip and brotli (as served)
 //   lighthouse      Lighthouse mobile (simulated throttling): scores, paints, blocking time, requests, bytes
 //   startAndSwitch  first paint, sign-in texts, save -> new language's texts (no throttling)
+//   startTasks      the start's long tasks at 4x CPU slowdown, until the first screen stands whole
 //   tapToPaint      a tap to the first painted frame of the next screen, for a push and for a set root
 //   memory          what the app holds after the first and after the last of many rounds through every screen
 //   taps            each tap of a user's way at 4x CPU slowdown: input -> next paint, and the frames after it
@@ -218,6 +219,42 @@ export async function startAndSwitch(browser, url = BASE, runs = RUNS) {
     rows.push([`save -> ${name}: new home screen`, `${ms(home)} (${each(home)})`]);
   }
   return rows;
+}
+
+/**
+ * The main thread's tasks of 50 ms or more (Long Tasks API) from the page's start until the sign-in screen stands
+ * whole, at `SLOWDOWN` times CPU slowdown: their number, the longest and the blocking time they add up to (each
+ * task's time over 50 ms, as Lighthouse's TBT counts it), each the median of the runs.
+ */
+export async function startTasks(browser, url = BASE, runs = RUNS) {
+  const counts = [];
+  const longest = [];
+  const blocking = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ ...devices['Pixel 7'] });
+    await context.addInitScript(() => {
+      /** @type {Window & { __long?: number[] }} */ (window).__long = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) /** @type {Window & { __long: number[] }} */ (window).__long.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.goto(url);
+    await page.locator('page-signin .social').waitFor();
+    await atRest(page);
+    const tasks = await page.evaluate(() => /** @type {Window & { __long: number[] }} */ (window).__long);
+    counts.push(tasks.length);
+    longest.push(Math.max(0, ...tasks));
+    blocking.push(tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0));
+    await context.close();
+  }
+  return [
+    [`start at ${SLOWDOWN}x: tasks of 50 ms or more`, `${median(counts)} (${each(counts)})`],
+    [`start at ${SLOWDOWN}x: longest task`, `${ms(longest)} (${each(longest)})`],
+    [`start at ${SLOWDOWN}x: blocking time (over 50 ms a task)`, `${ms(blocking)} (${each(blocking)})`],
+  ];
 }
 
 /**
@@ -469,7 +506,7 @@ function print(rows, head = ['figure', 'value']) {
 }
 
 /** The parts to run: `node tools/bench.mjs [size] [lighthouse] [start] [paint] [taps] [memory]`, all by default. */
-const PARTS = ['size', 'lighthouse', 'start', 'paint', 'taps', 'memory'];
+const PARTS = ['size', 'lighthouse', 'start', 'starttasks', 'paint', 'taps', 'memory'];
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
   const asked = process.argv.slice(2);
@@ -487,10 +524,11 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
   await server.ready;
   try {
     if (parts.has('lighthouse')) rows.push(...(await lighthouse()));
-    if (['start', 'paint', 'taps'].some((part) => parts.has(part))) {
+    if (['start', 'starttasks', 'paint', 'taps'].some((part) => parts.has(part))) {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
       try {
         if (parts.has('start')) rows.push(...(await startAndSwitch(browser)));
+        if (parts.has('starttasks')) rows.push(...(await startTasks(browser)));
         if (parts.has('paint')) rows.push(...(await tapToPaint(browser)));
         if (parts.has('taps')) ({ rows: tapRows, probe: tapProbe } = await taps(browser));
       } finally {
