@@ -32,6 +32,16 @@ try {
 }
 check(sync.status === 0, `cap sync exited with ${sync.status}`);
 
+// cap sync warns when the core's minor version differs from a shell's: the four move together.
+const minors = ['core', 'cli', 'android', 'ios'].map((name) => {
+  const { version } = JSON.parse(read(`node_modules/@capacitor/${name}/package.json`));
+  return `@capacitor/${name} ${version.split('.').slice(0, 2).join('.')}`;
+});
+check(
+  new Set(minors.map((minor) => minor.split(' ')[1])).size === 1,
+  `Capacitor at one minor version: ${minors.join(', ')}`,
+);
+
 const { app } = JSON.parse(output('cap', ['config', '--json']));
 const { dependencies } = JSON.parse(read('package.json'));
 const plugins = Object.keys(dependencies).filter(
