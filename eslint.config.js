@@ -34,6 +34,24 @@ module.exports = defineConfig([
     rules: { 'no-undef': 'off' },
   },
   {
+    // The buyer's commands stand alone: tools/ may use scripts/, never the other way, so deleting tools/ breaks
+    // nothing a buyer runs.
+    files: ['scripts/**/*.mjs'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(\\.\\./)+tools(/|$)', message: 'scripts/ must not depend on tools/.' }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+tools(\\/|$)/]',
+          message: 'scripts/ must not depend on tools/.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
     rules: {},

@@ -1,8 +1,8 @@
 // @ts-check
-// The one way the project's commands start other programs, the same on Windows, macOS and Linux. The tools a
-// package installs (ng, cap, capacitor-assets) run as their own JavaScript under this Node, found through their
-// package.json, so no shell and no .cmd shim is involved; npm and npx, which Windows has only as .cmd files, go
-// through its shell there (Node refuses to start a .cmd without one); anything else (git) starts as it is.
+// The one way the project's commands start other programs, the same on Windows, macOS and Linux, and never
+// through a shell (which would read the arguments its own way: cmd.exe expands %VAR% even inside quotes). The
+// tools a package installs (ng, cap, capacitor-assets) run as their own JavaScript under this Node, found through
+// their package.json, so no .cmd shim is involved; anything else (git) starts as it is.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -18,8 +18,8 @@ export const PACKAGE_BINS = /** @type {const} */ ({
   'capacitor-assets': '@capacitor/assets',
 });
 
-/** Programs that Windows installs as .cmd files only. */
-const CMD_ON_WINDOWS = new Set(['npm', 'npx']);
+/** Programs that Windows has as .cmd files only, which Node starts only through cmd.exe. */
+const CMD_ONLY = new Set(['npm', 'npx']);
 
 /**
  * The script a package's bin entry names, as an absolute path.
@@ -36,24 +36,17 @@ export function binScript(name, root = ROOT) {
 }
 
 /**
- * An argument as cmd.exe reads it back: quoted when it holds a space or a character cmd.exe treats specially.
- * @param {string} arg
- */
-const cmdQuoted = (arg) => (/^[\w./:=@+,-]+$/.test(arg) ? arg : `"${arg.replaceAll('"', '""')}"`);
-
-/**
- * What to start for `program args` on `platform`: a file, its arguments and whether through the shell.
+ * What to start for `program args`: a file and its arguments.
  * @param {string} program
  * @param {readonly string[]} args
- * @param {{ platform?: NodeJS.Platform; root?: string; node?: string }} [on]
- * @returns {{ file: string; args: string[]; shell: boolean }}
+ * @param {{ root?: string; node?: string }} [on]
+ * @returns {{ file: string; args: string[] }}
  */
-export function commandFor(program, args, { platform = process.platform, root = ROOT, node = process.execPath } = {}) {
-  if (Object.hasOwn(PACKAGE_BINS, program))
-    return { file: node, args: [binScript(program, root), ...args], shell: false };
-  if (platform === 'win32' && CMD_ON_WINDOWS.has(program))
-    return { file: `${program}.cmd`, args: args.map(cmdQuoted), shell: true };
-  return { file: program, args: [...args], shell: false };
+export function commandFor(program, args, { root = ROOT, node = process.execPath } = {}) {
+  if (Object.hasOwn(PACKAGE_BINS, program)) return { file: node, args: [binScript(program, root), ...args] };
+  if (CMD_ONLY.has(program))
+    throw new Error(`${program} starts only through cmd.exe on Windows: run the package's program itself`);
+  return { file: program, args: [...args] };
 }
 
 /**
@@ -64,8 +57,8 @@ export function commandFor(program, args, { platform = process.platform, root = 
  * @param {import('node:child_process').SpawnSyncOptions} [options]
  */
 export function run(program, args, options = {}) {
-  const { file, args: fileArgs, shell } = commandFor(program, args, { root: String(options.cwd ?? ROOT) });
-  return spawnSync(file, fileArgs, { cwd: ROOT, stdio: 'inherit', ...options, shell });
+  const { file, args: fileArgs } = commandFor(program, args, { root: String(options.cwd ?? ROOT) });
+  return spawnSync(file, fileArgs, { cwd: ROOT, stdio: 'inherit', ...options, shell: false });
 }
 
 /**
@@ -90,6 +83,6 @@ export function output(program, args, options = {}) {
  * @param {import('node:child_process').SpawnOptions} [options]
  */
 export function start(program, args, options = {}) {
-  const { file, args: fileArgs, shell } = commandFor(program, args, { root: String(options.cwd ?? ROOT) });
-  return spawn(file, fileArgs, { cwd: ROOT, stdio: 'inherit', ...options, shell });
+  const { file, args: fileArgs } = commandFor(program, args, { root: String(options.cwd ?? ROOT) });
+  return spawn(file, fileArgs, { cwd: ROOT, stdio: 'inherit', ...options, shell: false });
 }

@@ -2,7 +2,7 @@
 // Proves the native shells are usable from a clean clone: `cap sync` (which needs no SDK) must succeed and
 // leave both shells with the current web build, the app's settings and every Capacitor plugin the app uses.
 // Needs the web build in www/ (`npm run build`). Building the binaries needs Android Studio or Xcode.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT as root, output, run } from '../scripts/spawn.mjs';
 
@@ -31,6 +31,16 @@ try {
   for (const { file, text } of swiftPackages) writeFileSync(file, text);
 }
 check(sync.status === 0, `cap sync exited with ${sync.status}`);
+
+// cap sync warns when the core's minor version differs from a shell's: the four move together.
+const minors = ['core', 'cli', 'android', 'ios'].map((name) => {
+  const { version } = JSON.parse(read(`node_modules/@capacitor/${name}/package.json`));
+  return `@capacitor/${name} ${version.split('.').slice(0, 2).join('.')}`;
+});
+check(
+  new Set(minors.map((minor) => minor.split(' ')[1])).size === 1,
+  `Capacitor at one minor version: ${minors.join(', ')}`,
+);
 
 const { app } = JSON.parse(output('cap', ['config', '--json']));
 const { dependencies } = JSON.parse(read('package.json'));
@@ -87,6 +97,59 @@ check(sdk('compileSdkVersion') >= targetSdk, `android: compiles against API ${sd
 check(
   /^\s*targetSdkVersion rootProject\.ext\.targetSdkVersion\s*$/m.test(read('android/app/build.gradle')),
   'android: the app module takes that target level',
+);
+// Tablets, foldables, split screen and landscape: the app turns and resizes with its window. Android 16 ignores a
+// lock on large screens anyway, but it still holds on phones; Play ranks apps that letterbox lower.
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const mainActivity = manifest.match(/<activity\b[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+const FIXED_ORIENTATIONS =
+  /android:screenOrientation="(portrait|landscape|reversePortrait|reverseLandscape|sensorPortrait|sensorLandscape|userPortrait|userLandscape|nosensor|locked)"/;
+const javaFiles = readdirSync(join(root, 'android/app/src/main/java'), { recursive: true, encoding: 'utf8' })
+  .filter((file) => /\.(java|kt)$/.test(file))
+  .map((file) => read(`android/app/src/main/java/${file}`));
+check(
+  Boolean(mainActivity) &&
+    !FIXED_ORIENTATIONS.test(manifest) &&
+    !javaFiles.some((code) => code.includes('setRequestedOrientation')),
+  'android: no fixed orientation',
+);
+check(
+  /android:resizeableActivity="true"/.test(mainActivity) &&
+    !/android:resizeableActivity="false"|AspectRatio=|PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY/.test(manifest),
+  'android: the activity resizes (split screen, desktop windows), no aspect ratio fixed',
+);
+const configChanges = mainActivity.match(/android:configChanges="([^"]*)"/)?.[1].split('|') ?? [];
+check(
+  ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout', 'keyboard', 'keyboardHidden'].every((change) =>
+    configChanges.includes(change),
+  ),
+  'android: turning, resizing, folding and a keyboard keep the page instead of reloading it',
+);
+check(
+  /<uses-feature\s+android:name="android\.hardware\.touchscreen"\s+android:required="false"\s*\/>/.test(manifest),
+  'android: no touch screen required (Chromebooks with a mouse or trackpad)',
+);
+// iOS: every orientation an iPhone or iPad offers (iPhones without a home button have no upside-down); iPad split
+// view and slide over need all four and no full-screen requirement.
+const plist = read('ios/App/App/Info.plist');
+const orientations = (key) =>
+  new Set(
+    plist
+      .match(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`))?.[1]
+      .match(/UIInterfaceOrientation\w+/g) ?? [],
+  );
+const TURNED = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+const iphone = orientations('UISupportedInterfaceOrientations');
+const ipad = orientations('UISupportedInterfaceOrientations~ipad');
+check(
+  ['UIInterfaceOrientationPortrait', ...TURNED].every((side) => iphone.has(side)),
+  `ios: iPhone upright and on either side (${iphone.size} orientations)`,
+);
+check(
+  ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown', ...TURNED].every((side) =>
+    ipad.has(side),
+  ) && !/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist),
+  'ios: iPad in all four orientations, split view allowed',
 );
 // Apple refuses an upload whose app uses a "required reason" API undeclared: Preferences uses UserDefaults.
 const project = read('ios/App/App.xcodeproj/project.pbxproj');

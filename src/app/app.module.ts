@@ -14,8 +14,9 @@ import { screens } from './screen-registry';
 import { SETTINGS } from './settings/settings.model';
 import { settings } from './settings/settings';
 
-// Named AppModule as the product's design names it, though it is a standalone application's ApplicationConfig, not
-// an NgModule. Change detection is zoneless, Angular's default since 21: nothing here needs to ask for it.
+// Named AppModule, where Angular developers look for an app's providers, though it is a standalone application's
+// ApplicationConfig, not an NgModule. Change detection is zoneless, Angular's default since 21: nothing here needs
+// to ask for it.
 export const AppModule: ApplicationConfig = {
   providers: [
     provideHttpClient(withFetch()),

@@ -42,7 +42,7 @@ export class Constants {
   /**
    * Storage key of the chosen language code: the app's only persisted state. Kept in storage-keys.json, which
    * index.html's start script, the browser tests and the scripts read too. Its value, `quendra_default_lang`, is
-   * the product design's name, which every installed app keeps its user's choice under: never rename it.
+   * what every installed copy keeps its user's choice under: renamed, an update would forget each user's language.
    */
   static readonly KEY_DEFAULT_LANGUAGE: string = languageKey;
 }

@@ -24,7 +24,7 @@ export const screens = {
   'page-setalarm': () => import('../screens/setalarm/setalarm.page').then((m) => m.SetalarmPage),
   'page-profile': () => import('../screens/profile/profile.page').then((m) => m.ProfilePage),
   'page-buyappalert': () => import('../screens/buyappalert/buyappalert.page').then((m) => m.BuyappalertPage),
-  // The subscription popup's name in the product's design, underscore included; the folder and class follow it.
+  // The subscription popup's name has an underscore, unlike the others: not a slip; its folder and class follow it.
   'page-kesso_popup': () => import('../screens/kesso_popup/kesso_popup.page').then((m) => m.KessoPopupPage),
 } satisfies Record<`page-${string}`, ScreenLoader>;
 

@@ -53,7 +53,7 @@ export class KessoPopupPage extends LoadingOverlayScreen {
 
   // Validity is tested only when the button is tapped, so the rules never block typing. The input is bound to
   // the control by hand: the forms module's directives would pull framework code into the first download.
-  // email_Id, with its odd capital, is the field's name in the product's design, kept as written.
+  // email_Id, odd capital and all, is only this form's name for the field: the request sends it as `email`.
   readonly subscribeForm = this.formBuilder.group({
     email_Id: ['', [Validators.maxLength(EMAIL_MAX_LENGTH), Validators.pattern(EMAIL_PATTERN), Validators.required]],
   });
