@@ -1,3 +1,4 @@
+import arPack from '../src/content/pack/ar.json';
 import { Locator, Page } from '@playwright/test';
 import { topScreen, atRest, expect, expectAccessible, menuTo, signIn, startIn, test, texts } from './support';
 
@@ -173,7 +174,7 @@ test('guidelines in Arabic: Before first, a switch rebuilds, the selected button
   await expect(screen.locator('ion-title')).toHaveText(ar['guideline']);
   await expect(buttons).toHaveText([ar['before'], ar['during'], ar['after']]);
   await expect(buttons.first()).toHaveClass(/segment-button-checked/);
-  await expect(screen.locator('ion-content ion-card')).toHaveText(Array(7).fill(ar['guideline_text']));
+  await expect(screen.locator('ion-content ion-card')).toHaveText(Array(7).fill(arPack.guidelines[0].cards[0]));
 
   // The segment sits in the header: it stays put while the cards scroll.
   await atRest(page);

@@ -1,5 +1,16 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { ChangeDetectorRef, Component, DestroyRef, Type, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  Type,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -38,6 +49,7 @@ export class AppRoot implements MenuHandlers {
   private readonly document = inject(DOCUMENT);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly pace = inject(BuildPace);
+  private readonly injector = inject(Injector);
 
   /**
    * Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. It changes
@@ -133,7 +145,8 @@ export class AppRoot implements MenuHandlers {
   protected dropFirstPaint(): void {
     void this.pace.settled().then(() => {
       this.starting.set(false);
-      this.document.querySelector('.first-paint')?.remove();
+      // Taken away once the app is drawn in its place, so no frame shows neither.
+      afterNextRender(() => this.document.querySelector('.first-paint')?.remove(), { injector: this.injector });
     });
   }
 

@@ -18,8 +18,6 @@ export interface AppConfig {
   readonly demoMode: boolean;
 }
 
-export const APP_CONFIG = new InjectionToken<AppConfig>('app.config');
-
 export const appConfig: AppConfig = {
   availableLanguages: [
     { code: 'en', name: 'English', dir: 'ltr' },
@@ -34,6 +32,9 @@ export const appConfig: AppConfig = {
   ],
   demoMode,
 };
+
+/** The configuration, by its token; AppModule provides it, and so does the token itself wherever nothing else does. */
+export const APP_CONFIG = new InjectionToken<AppConfig>('app.config', { providedIn: 'root', factory: () => appConfig });
 
 /** Starts the app when nothing is stored, and answers for a code that has no catalogue. */
 export const FALLBACK_LANGUAGE = 'en';

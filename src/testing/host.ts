@@ -13,15 +13,16 @@ import en from '../assets/i18n/en.json';
 import { APP_CONFIG, TextDirection, appConfig } from '../app/config';
 import { Device } from '../app/host/device';
 import { provideIonic } from '../app/host/ionic';
-import { Navigation } from '../app/host/navigation';
+import { Navigation, ScreenInputs } from '../app/host/navigation';
 import { BuildPace } from '../app/host/pace';
 import { BuildAtOnce } from './build-at-once';
 import { KeyValueStorage } from '../app/host/storage';
 import type { ScreenName } from '../app/screen-registry';
+import { PackTranslations } from '../content/translations';
 
 export class FakeNavigation {
   readonly setRoot = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
-  readonly push = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
+  readonly push = vi.fn<(name: ScreenName, inputs?: ScreenInputs) => Promise<void>>(async () => undefined);
   readonly present = vi.fn<(name: ScreenName) => Promise<void>>(async () => undefined);
   readonly attach = vi.fn();
   readonly canGoBack = vi.fn(async () => false);
@@ -86,13 +87,24 @@ export function accessibleName(element: Element | null): string | null | undefin
   );
 }
 
-/** The translation service answering every language with one catalogue (English by default), no HTTP. */
-export function provideTestTranslations(catalogue: TranslationObject = en): Provider[] {
+/**
+ * The translation service answering every language with one catalogue (English by default), no HTTP, with `lang`
+ * the current language.
+ */
+export function provideTestTranslations(catalogue: TranslationObject = en, lang = 'en'): Provider[] {
   return provideTranslateService({
     fallbackLang: 'en',
-    lang: 'en',
+    lang,
     loader: provideTranslateLoader(() => new StaticLoader(catalogue)),
   });
+}
+
+/** The content pack's translation into `code`, as if it had come with that language's catalogue. */
+export function provideTestContent(code: string, translation: unknown): Provider {
+  return {
+    provide: PackTranslations,
+    useValue: { of: (asked: string) => (asked === code ? translation : undefined), load: () => of(undefined) },
+  };
 }
 
 export function provideFakeHost(): {

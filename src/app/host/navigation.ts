@@ -15,6 +15,9 @@ export type ScreenRegistry = Partial<Record<ScreenName, ScreenLoader>>;
 
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
 
+/** What a pushed screen is given: each entry goes to the input of that name (the pose list's `list`, say). */
+export type ScreenInputs = Readonly<Record<string, string>>;
+
 /**
  * What a modal screen's dialog is called for assistive technology: a translation key, or fixed text. A screen
  * class declares it as `static readonly dialogLabel`, because Ionic takes the name when the modal is created,
@@ -65,11 +68,11 @@ export class Navigation {
     if (screen && this.nav) await this.nav.setRoot(screen);
   }
 
-  async push(name: ScreenName): Promise<void> {
+  async push(name: ScreenName, inputs?: ScreenInputs): Promise<void> {
     const screen = await this.load(name);
     await painted();
     // Ionic would wait a frame for the new screen's parts to draw; they are drawn as the screen is made.
-    if (screen && this.nav) await this.nav.push(screen, undefined, { deepWait: false });
+    if (screen && this.nav) await this.nav.push(screen, inputs, { deepWait: false });
   }
 
   /** True while a pushed screen is on top, so there is a screen to go back to. */

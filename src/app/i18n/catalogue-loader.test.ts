@@ -10,6 +10,7 @@ import {
 } from '@ngx-translate/core';
 import { Subject, firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PackTranslations } from '../../content/translations';
 import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader, isCatalogueCode } from './catalogue-loader';
 
 describe('catalogue code check', () => {
@@ -35,6 +36,10 @@ describe('CatalogueLoader', () => {
   let loader: CatalogueLoader;
   let http: HttpTestingController;
 
+  /** The pack has no content in that language. */
+  const noContent = (code: string) =>
+    http.expectOne(`./assets/content/${code}.json`).flush('Not found', { status: 404, statusText: 'Not Found' });
+
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting(), ...CATALOGUE_LOADER_PROVIDERS],
@@ -47,6 +52,7 @@ describe('CatalogueLoader', () => {
     const texts = firstValueFrom(loader.getTranslation('ar'));
     http.expectOne('./assets/i18n/ar.json').flush({ home: 'الرئيسية', save: 'حفظ', steps: 'خطوات' });
     http.expectOne('./assets/i18n/en.json').flush(EN);
+    noContent('ar');
     expect(await texts).toEqual({ home: 'الرئيسية', save: 'حفظ', steps: 'خطوات' });
     http.verify();
   });
@@ -75,6 +81,7 @@ describe('CatalogueLoader', () => {
     const texts = firstValueFrom(loader.getTranslation('de'));
     answer(http.expectOne('./assets/i18n/de.json'));
     http.expectOne('./assets/i18n/en.json').flush(EN);
+    noContent('de');
     expect(await texts).toEqual(EN);
     http.verify();
     expect(log).toHaveBeenCalledExactlyOnceWith(`Catalogue de could not be loaded: ${why}`);
@@ -85,6 +92,7 @@ describe('CatalogueLoader', () => {
     const texts = firstValueFrom(loader.getTranslation('fr'));
     http.expectOne('./assets/i18n/fr.json').flush({ home: 'Accueil', save: { text: 'Enregistrer' } });
     http.expectOne('./assets/i18n/en.json').flush(EN);
+    noContent('fr');
     expect(await texts).toEqual({ home: 'Accueil', save: 'Save', steps: 'Steps' });
     http.verify();
   });
@@ -93,9 +101,11 @@ describe('CatalogueLoader', () => {
     const fr = firstValueFrom(loader.getTranslation('fr'));
     http.expectOne('./assets/i18n/fr.json').flush({ home: 'Accueil' });
     http.expectOne('./assets/i18n/en.json').flush(EN);
+    noContent('fr');
     await fr;
     const sw = firstValueFrom(loader.getTranslation('sw'));
     http.expectOne('./assets/i18n/sw.json').flush({ home: 'Nyumbani' });
+    noContent('sw');
     expect(await sw).toEqual({ ...EN, home: 'Nyumbani' });
     http.verify();
   });
@@ -104,8 +114,32 @@ describe('CatalogueLoader', () => {
     const texts = firstValueFrom(loader.getTranslation('fr'));
     http.expectOne('./assets/i18n/fr.json').flush({ home: 'Accueil' });
     http.expectOne('./assets/i18n/en.json').error(new ProgressEvent('error'));
+    noContent('fr');
     expect(await texts).toEqual({ home: 'Accueil' });
     http.verify();
+  });
+
+  it("brings the language's content with its texts, and says so when it cannot, unless the pack has none", async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let done = false;
+    const fr = firstValueFrom(loader.getTranslation('fr')).then(() => (done = true));
+    http.expectOne('./assets/i18n/fr.json').flush({ home: 'Accueil' });
+    http.expectOne('./assets/i18n/en.json').flush(EN);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    http.expectOne('./assets/content/fr.json').flush({ motto: 'Le yoga' });
+    await fr;
+    expect(TestBed.inject(PackTranslations).of('fr')).toEqual({ motto: 'Le yoga' });
+    const sw = firstValueFrom(loader.getTranslation('sw'));
+    http.expectOne('./assets/i18n/sw.json').flush({ home: 'Nyumbani' });
+    http.expectOne('./assets/content/sw.json').flush('', { status: 500, statusText: 'Server Error' });
+    await sw;
+    expect(TestBed.inject(PackTranslations).of('sw')).toBeUndefined();
+    expect(log).toHaveBeenCalledExactlyOnceWith(
+      'Content sw could not be loaded: Http failure response for ./assets/content/sw.json: 500 Server Error',
+    );
+    http.verify();
+    log.mockRestore();
   });
 
   it('gives no texts, and no endless retry, when English itself fails', async () => {

@@ -8,6 +8,7 @@ import {
 } from '@ngx-translate/core';
 import { TRANSLATE_HTTP_LOADER_CONFIG, TranslateHttpLoader } from '@ngx-translate/http-loader';
 import { Observable, catchError, forkJoin, map, of, tap } from 'rxjs';
+import { PackTranslations } from '../../content/translations';
 import { FALLBACK_LANGUAGE } from '../config';
 import { errorText } from '../errors';
 
@@ -33,13 +34,17 @@ function textsOf(body: unknown): TranslationObject {
 @Injectable()
 export class CatalogueLoader implements TranslateLoader {
   private readonly httpLoader = inject(TranslateHttpLoader);
+  private readonly content = inject(PackTranslations);
   /** Fetched once, the first time another language needs it beneath its own texts. */
   private english: TranslationObject | undefined;
 
   getTranslation(lang: string): Observable<TranslationObject> {
     const code = isCatalogueCode(lang) ? lang : FALLBACK_LANGUAGE;
     if (code === FALLBACK_LANGUAGE) return this.englishTexts();
-    return forkJoin([this.fetch(code), this.englishTexts()]).pipe(map(([own, english]) => ({ ...english, ...own })));
+    // The language's content comes with its texts, so a switch shows both at once.
+    return forkJoin([this.fetch(code), this.englishTexts(), this.content.load(code)]).pipe(
+      map(([own, english]) => ({ ...english, ...own })),
+    );
   }
 
   private englishTexts(): Observable<TranslationObject> {

@@ -22,7 +22,6 @@ const KEYS = [
   'before',
   'during',
   'after',
-  'guideline_text',
   'list',
   'profile',
   'user_name',

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -9,7 +9,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, body, globe, heart, home, list, shareSocial, thumbsUp } from 'ionicons/icons';
+import { Content } from '../../content/content.service';
 import { InTurn, InTurnPipe } from '../ui/in-turn';
+import { WebpPipe } from '../ui/webp';
 import type { MenuHandlers } from './menu-handlers';
 
 interface Entry {
@@ -33,7 +35,7 @@ export const MENU_ENTRIES: readonly Entry[] = [
 /** Content of the side menu; the root places it in its one `ion-menu`. */
 @Component({
   selector: 'app-side-menu',
-  imports: [InTurn, InTurnPipe, IonContent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe],
+  imports: [InTurn, InTurnPipe, IonContent, IonIcon, IonItem, IonLabel, IonList, TranslatePipe, WebpPipe],
   templateUrl: './side-menu.html',
   styleUrl: './side-menu.scss',
 })
@@ -41,6 +43,9 @@ export class SideMenu {
   readonly handlers = input.required<MenuHandlers>();
   readonly demoMode = input.required<boolean>();
   protected readonly entries = MENU_ENTRIES;
+  private readonly content = inject(Content).pack;
+  /** The user whose profile the header opens. */
+  protected readonly profile = computed(() => this.content().profile);
   private readonly menu = inject(MenuController);
   private readonly document = inject(DOCUMENT);
 

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { BuildAtOnce } from '../../testing/build-at-once';
+import { provideTestTranslations } from '../../testing/host';
 import { provideIonic } from '../host/ionic';
 import { BuildPace } from '../host/pace';
 import { ProgrammeCards } from './programme-cards';
@@ -15,7 +16,9 @@ class Host {
 }
 
 async function render(hearts: boolean) {
-  TestBed.configureTestingModule({ providers: [provideIonic(), { provide: BuildPace, useClass: BuildAtOnce }] });
+  TestBed.configureTestingModule({
+    providers: [provideIonic(), provideTestTranslations(), { provide: BuildPace, useClass: BuildAtOnce }],
+  });
   const fixture = TestBed.createComponent(Host);
   fixture.componentInstance.hearts.set(hearts);
   await fixture.whenStable();

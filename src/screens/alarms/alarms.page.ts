@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -11,25 +11,10 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
 import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
 import { ScreenHeader } from '../../app/ui/screen-header';
-
-interface Alarm {
-  readonly time: string;
-  readonly repeat: string;
-  readonly message: string;
-  /** Where the toggle starts. */
-  readonly on: boolean;
-  /** The entrance's delay class. */
-  readonly delay: number;
-}
-
-const ALARMS: readonly Alarm[] = [
-  { time: '07:00 am', repeat: 'Everyday', message: "It's YOGA time. Its me time. !", on: true, delay: 0 },
-  { time: '08:00 am', repeat: 'Mon, Tue, Wed, Thu, Fri', message: 'Meal Time, Health time!', on: false, delay: 2 },
-  { time: '07:00 pm', repeat: 'Everyday', message: 'Evening walk at park!', on: true, delay: 4 },
-];
+import { Content } from '../../content/content.service';
 
 /**
- * Three demo alarms. Nothing is scheduled or stored: each toggle keeps its own state in the page, so it lasts
+ * The pack's alarms. Nothing is scheduled or stored: each toggle keeps its own state in the page, so it lasts
  * exactly as long as this screen instance.
  */
 @Component({
@@ -42,7 +27,8 @@ const ALARMS: readonly Alarm[] = [
 })
 export class AlarmsPage {
   readonly navCtrl = inject(Navigation);
-  protected readonly alarms = ALARMS;
+  private readonly content = inject(Content).pack;
+  protected readonly alarms = computed(() => this.content().alarms);
 
   constructor() {
     defineToggle();

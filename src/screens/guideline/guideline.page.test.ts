@@ -2,13 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { TranslationObject } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../assets/i18n/ar.json';
-import en from '../../assets/i18n/en.json';
-import { provideFakeHost, provideTestTranslations } from '../../testing/host';
+import pack from '../../content/pack/en.json';
+import arPack from '../../content/pack/ar.json';
+import { provideFakeHost, provideTestContent, provideTestTranslations } from '../../testing/host';
 import { GuidelinePage } from './guideline.page';
 
-async function render(catalogue?: TranslationObject) {
+async function render(catalogue?: TranslationObject, lang = 'en') {
   const host = provideFakeHost();
-  TestBed.configureTestingModule({ providers: [...host.providers, provideTestTranslations(catalogue)] });
+  TestBed.configureTestingModule({
+    providers: [...host.providers, provideTestTranslations(catalogue, lang), provideTestContent('ar', arPack)],
+  });
   const fixture = TestBed.createComponent(GuidelinePage);
   await fixture.whenStable();
   const element: HTMLElement = fixture.nativeElement;
@@ -27,7 +30,7 @@ async function render(catalogue?: TranslationObject) {
 }
 
 const SET = [null, 'delay-2', 'delay-4', 'delay-6', 'delay-8', 'delay-10', 'delay-12'].map((delay) => ({
-  text: en.guideline_text,
+  text: pack.guidelines[0].cards[0],
   delay,
 }));
 
@@ -85,13 +88,14 @@ describe('GuidelinePage', () => {
     expect(cards()).toEqual(SET);
   });
 
-  it('in Arabic translates the title, the labels and the cards, and keeps the values', async () => {
-    const { element, buttons, cards, tap, page } = await render(ar);
+  it("in Arabic translates the title and the labels, shows the pack's Arabic cards marked so, and keeps the values", async () => {
+    const { element, buttons, cards, tap, page } = await render(ar, 'ar');
     expect(element.querySelector('ion-title')?.textContent?.trim()).toBe(ar.guideline);
     expect(buttons.map((button) => button.textContent?.trim())).toEqual([ar.before, ar.during, ar.after]);
     await tap(ar.after);
     expect(page.Guideline()).toBe('After');
-    expect(cards().map((card) => card.text)).toEqual(Array(7).fill(ar.guideline_text));
+    expect(cards().map((card) => card.text)).toEqual(Array(7).fill(arPack.guidelines[2].cards[0]));
+    expect(element.querySelector('ion-content ul')?.getAttribute('lang')).toBe('ar');
   });
 
   it('the heart sets favourites as root; the cards do nothing', async () => {

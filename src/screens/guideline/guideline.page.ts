@@ -7,14 +7,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
 import { BuildPace } from '../../app/host/pace';
 import { InTurnPipe } from '../../app/ui/in-turn';
+import { Content } from '../../content/content.service';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { SegmentValue } from '../../app/ui/segment-value';
 
 /** Segment values, with the catalogue key of each label. */
 const MOMENTS = [
-  { value: 'Before', label: 'before' },
-  { value: 'During', label: 'during' },
-  { value: 'After', label: 'after' },
+  { value: 'Before', label: 'before', id: 'before' },
+  { value: 'During', label: 'during', id: 'during' },
+  { value: 'After', label: 'after', id: 'after' },
 ] as const;
 
 /** Guidelines for before, during and after practice. */
@@ -34,8 +35,12 @@ export class GuidelinePage {
   protected readonly section = inject(BuildPace).follow(this.Guideline);
 
   protected readonly moments = MOMENTS;
-  /** Entrance delay class of each of a set's seven cards. */
-  protected readonly delays = ['', 'delay-2', 'delay-4', 'delay-6', 'delay-8', 'delay-10', 'delay-12'] as const;
+  private readonly content = inject(Content).pack;
+
+  /** The cards of a moment of practice. */
+  protected guidelineOf(id: string) {
+    return this.content().guidelines.find((guideline) => guideline.id === id);
+  }
 
   protected favoritesPage(): void {
     void this.navCtrl.setRoot('page-favorites');

@@ -51,7 +51,7 @@ describe('HomePage', () => {
     const { element, navigation } = render();
     const cards = element.querySelectorAll<HTMLElement>('ion-card');
     cards.forEach((card) => card.click());
-    expect(navigation.push.mock.calls).toEqual(Array.from(cards, () => ['page-yogasanas']));
+    expect(navigation.push.mock.calls).toEqual(Array.from(cards, () => ['page-yogasanas', { list: 'essentials' }]));
     expect(navigation.setRoot).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,23 +16,7 @@ import { APP_CONFIG } from '../../app/config';
 import { Navigation } from '../../app/host/navigation';
 import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
 import { WebpPipe } from '../../app/ui/webp';
-
-interface LevelCard {
-  readonly picture: string;
-  readonly level: string;
-  readonly subtitle: string;
-  readonly poses: string;
-  /** Entrance delay class, or none. */
-  readonly delay?: number;
-}
-
-const LEVELS: readonly LevelCard[] = [
-  { picture: 'assets/imgs/img-3.png', level: 'Beginners', subtitle: 'Essentials', poses: '15 Poses' },
-  { picture: 'assets/imgs/img-2.png', level: 'Intermediate', subtitle: 'Essentials', poses: '15 Poses', delay: 2 },
-  { picture: 'assets/imgs/img-1.png', level: 'Advanced', subtitle: 'Essentials', poses: '15 Poses', delay: 4 },
-];
-
-const MORE_EXERCISES: LevelCard = { ...LEVELS[0], delay: 6 };
+import { Content } from '../../content/content.service';
 
 @Component({
   selector: 'page-home',
@@ -58,15 +42,20 @@ const MORE_EXERCISES: LevelCard = { ...LEVELS[0], delay: 6 };
 export class HomePage {
   protected readonly config = inject(APP_CONFIG);
   readonly navCtrl = inject(Navigation);
-  protected readonly moreExercises = MORE_EXERCISES;
-  protected readonly cards: readonly LevelCard[] = [...LEVELS, MORE_EXERCISES];
+  protected readonly content = inject(Content).pack;
+  /** The levels, then those of the second row under its heading. */
+  protected readonly cards = computed(() => {
+    const { levels, moreExercises } = this.content();
+    return [...levels, ...moreExercises.levels.flatMap((id) => levels.filter((level) => level.id === id))];
+  });
 
   constructor() {
     addIcons({ alarm, cart, heart });
   }
 
-  protected yogasanasPage(): void {
-    void this.navCtrl.push('page-yogasanas');
+  /** The level's pose list. */
+  protected yogasanasPage(level: { readonly poses: string }): void {
+    void this.navCtrl.push('page-yogasanas', { list: level.poses });
   }
 
   protected alarmsPage(): void {

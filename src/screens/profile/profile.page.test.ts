@@ -37,7 +37,7 @@ describe('ProfilePage', () => {
     expect([gender.value, country.value]).toEqual(['m', 'usa']);
     const options = (select: HTMLIonSelectElement) =>
       [...select.querySelectorAll('ion-select-option')].map((option) => [
-        option.getAttribute('value'),
+        (option as HTMLIonSelectOptionElement).value,
         option.textContent,
       ]);
     expect(options(gender)).toEqual([

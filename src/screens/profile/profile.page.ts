@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,12 +9,14 @@ import { camera } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
 import { InTurn } from '../../app/ui/in-turn';
 import { ScreenHeader } from '../../app/ui/screen-header';
+import { WebpPipe } from '../../app/ui/webp';
+import { Content } from '../../content/content.service';
 import { SelectChosen } from '../../app/ui/select-chosen';
 
-/** The demo user's profile. The selects hold a choice while the screen lives; nothing is saved or sent. */
+/** The pack's user. The selects hold a choice while the screen lives; nothing is saved or sent. */
 @Component({
   selector: 'page-profile',
-  imports: [InTurn, IonButton, IonContent, IonFooter, IonIcon, ScreenHeader, SelectChosen, TranslatePipe],
+  imports: [InTurn, IonButton, IonContent, IonFooter, IonIcon, ScreenHeader, SelectChosen, TranslatePipe, WebpPipe],
   // ion-select and ion-select-option are Ionic's core elements, defined by SelectChosen.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './profile.page.html',
@@ -22,8 +24,10 @@ import { SelectChosen } from '../../app/ui/select-chosen';
 })
 export class ProfilePage {
   readonly navCtrl = inject(Navigation);
-  readonly gender = signal('m');
-  readonly country = signal('usa');
+  private readonly content = inject(Content).pack;
+  protected readonly profile = computed(() => this.content().profile);
+  readonly gender = signal(this.profile().gender);
+  readonly country = signal(this.profile().country);
 
   constructor() {
     addIcons({ camera });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,9 +9,21 @@ import { chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
 import { InTurn } from '../../app/ui/in-turn';
 import { ScreenHeader } from '../../app/ui/screen-header';
+import { Content } from '../../content/content.service';
+
+/** The week as the form's day circles show it, Monday first: fixed English labels. */
+const DAYS = [
+  { id: 'mon', letter: 'M', name: 'Monday' },
+  { id: 'tue', letter: 'T', name: 'Tuesday' },
+  { id: 'wed', letter: 'W', name: 'Wednesday' },
+  { id: 'thu', letter: 'T', name: 'Thursday' },
+  { id: 'fri', letter: 'F', name: 'Friday' },
+  { id: 'sat', letter: 'S', name: 'Saturday' },
+  { id: 'sun', letter: 'S', name: 'Sunday' },
+] as const;
 
 /**
- * The form for a new alarm, prefilled with demo values. It is pushed over the alarm list and creates nothing:
+ * The form for a new alarm, prefilled with the pack's values. It is pushed over the alarm list and creates nothing:
  * only the label accepts typing, and what is typed goes with the screen.
  */
 @Component({
@@ -22,6 +34,9 @@ import { ScreenHeader } from '../../app/ui/screen-header';
 })
 export class SetalarmPage {
   readonly navCtrl = inject(Navigation);
+  protected readonly days = DAYS;
+  private readonly content = inject(Content).pack;
+  protected readonly newAlarm = computed(() => this.content().newAlarm);
 
   constructor() {
     addIcons({ chevronForward });

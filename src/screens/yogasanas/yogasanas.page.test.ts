@@ -48,7 +48,7 @@ describe('YogasanasPage', () => {
     cards[0].click();
     cards[1].querySelector<HTMLElement>('img')!.click();
     cards[4].querySelector<HTMLElement>('p')!.click();
-    expect(navigation.push.mock.calls).toEqual([['page-yogasteps'], ['page-yogasteps'], ['page-yogasteps']]);
+    expect(navigation.push.mock.calls).toEqual(Array(3).fill(['page-yogasteps', { pose: 'bound-angle' }]));
     expect(navigation.setRoot).not.toHaveBeenCalled();
   });
 });

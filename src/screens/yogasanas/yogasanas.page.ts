@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,24 +8,9 @@ import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
 import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
 import { WebpPipe } from '../../app/ui/webp';
+import { Content } from '../../content/content.service';
 
-interface Pose {
-  readonly picture: string;
-  readonly name: string;
-  readonly sanskrit: string;
-  /** Entrance delay class, or none. */
-  readonly delay?: number;
-}
-
-const POSES: readonly Pose[] = [
-  { picture: 'assets/imgs/img-3.png', name: 'Bound Angle', sanskrit: 'Baddha Konasana' },
-  { picture: 'assets/imgs/img-2.png', name: 'Cobra Pose', sanskrit: 'Bhjangasana', delay: 2 },
-  { picture: 'assets/imgs/img-1.png', name: 'Seated Boat', sanskrit: 'Naukasana', delay: 4 },
-  { picture: 'assets/imgs/img-1.png', name: 'Tree Pose', sanskrit: 'Vrikshasana', delay: 6 },
-  { picture: 'assets/imgs/img-1.png', name: 'Standing Back Bend', sanskrit: 'Anuvittaasana', delay: 8 },
-];
-
-/** The poses of a level. Every level card leads here and every pose card to the same detail. */
+/** The poses of a level, the one a level card names. */
 @Component({
   selector: 'page-yogasanas',
   imports: [BackButton, InTurn, InTurnPipe, IonButtons, IonCard, IonContent, IonHeader, IonToolbar, WebpPipe],
@@ -34,9 +19,13 @@ const POSES: readonly Pose[] = [
 })
 export class YogasanasPage {
   readonly navCtrl = inject(Navigation);
-  protected readonly poses = POSES;
+  /** The pose list's id, given by the level card that pushed the screen. */
+  readonly list = input<string>();
+  private readonly content = inject(Content);
+  protected readonly shown = computed(() => this.content.poseList(this.list()));
 
-  protected yogastepsPage(): void {
-    void this.navCtrl.push('page-yogasteps');
+  /** The pose the card names. */
+  protected yogastepsPage(card: { readonly pose: string }): void {
+    void this.navCtrl.push('page-yogasteps', { pose: card.pose });
   }
 }

@@ -3,7 +3,11 @@ import { TranslationObject } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 import ar from '../../assets/i18n/ar.json';
 import { accessibleName, provideFakeHost, provideTestTranslations } from '../../testing/host';
-import { BENEFIT_LINES, STEP_TEXT, YogastepsPage } from './yogasteps.page';
+import pack from '../../content/pack/en.json';
+import { YogastepsPage } from './yogasteps.page';
+
+const STEP_TEXT = pack.poses[0].steps[0];
+const BENEFIT_LINES = pack.poses[0].benefits[0].lines;
 
 async function render(catalogue?: TranslationObject) {
   const host = provideFakeHost();

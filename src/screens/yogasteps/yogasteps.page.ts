@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,22 +16,9 @@ import { BuildPace } from '../../app/host/pace';
 import { InTurn } from '../../app/ui/in-turn';
 import { SegmentValue } from '../../app/ui/segment-value';
 import { WebpPipe } from '../../app/ui/webp';
+import { Content } from '../../content/content.service';
 
-const PICTURES: readonly string[] = ['assets/imgs/img-3.png', 'assets/imgs/img-2.png', 'assets/imgs/img-1.png'];
-
-export const STEP_TEXT =
-  'Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the ' +
-  "industry's standard dummy text ever since the 1500s, when an unknown printer took a galley of type and " +
-  'scrambled it to make a type specimen book. It has survived not only five centuries,';
-
-export const BENEFIT_LINES: readonly string[] = [
-  'Lorem Ipsum is simply dummy text of',
-  'took a galley of type and scrambled',
-  'Lorem Ipsum is simply dummy text of',
-  'Dummy text of the',
-];
-
-/** One pose: its pictures, its steps and its benefits. Every pose card leads to this same pose. */
+/** One pose, the one a pose card names: its pictures, its steps and its benefits. */
 @Component({
   selector: 'page-yogasteps',
   imports: [
@@ -61,18 +48,10 @@ export class YogastepsPage {
   /** The step whose section shows: the segment's mark moves in the tap's frame, the section follows. */
   protected readonly section = inject(BuildPace).follow(this.step);
 
-  protected readonly pictures = PICTURES;
-  protected readonly stepText = STEP_TEXT;
-  protected readonly benefitLines = BENEFIT_LINES;
-  readonly steps = [
-    { number: 1, delay: '' },
-    { number: 2, delay: 'delay-5' },
-    { number: 3, delay: 'delay-10' },
-  ] as const;
-  readonly benefits = [
-    { heading: 'Benefits', delay: '' },
-    { heading: 'Contraindication and Cautions', delay: 'delay-5' },
-  ] as const;
+  /** The pose's id, given by the pose card that pushed the screen. */
+  readonly pose = input<string>();
+  private readonly content = inject(Content);
+  protected readonly shown = computed(() => this.content.pose(this.pose()));
 
   constructor() {
     addIcons({ heartOutline, volumeHigh });
