@@ -235,7 +235,8 @@ export async function startTasks(browser, url = BASE, runs = RUNS) {
     await context.addInitScript(() => {
       /** @type {Window & { __long?: number[] }} */ (window).__long = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) /** @type {Window & { __long: number[] }} */ (window).__long.push(entry.duration);
+        for (const entry of list.getEntries())
+          /** @type {{ __long: number[] }} */ (/** @type {unknown} */ (window)).__long.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
     const page = await context.newPage();
@@ -244,7 +245,9 @@ export async function startTasks(browser, url = BASE, runs = RUNS) {
     await page.goto(url);
     await page.locator('page-signin .social').waitFor();
     await atRest(page);
-    const tasks = await page.evaluate(() => /** @type {Window & { __long: number[] }} */ (window).__long);
+    const tasks = await page.evaluate(
+      () => /** @type {{ __long: number[] }} */ (/** @type {unknown} */ (window)).__long,
+    );
     counts.push(tasks.length);
     longest.push(Math.max(0, ...tasks));
     blocking.push(tasks.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0));
