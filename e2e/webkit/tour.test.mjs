@@ -14,7 +14,7 @@ import { startServer } from '../../scripts/kit/serve.mjs';
 import { ENTRY, PHONE_FONTS, ROUND, atRest, keysShown, openMenu, usePhoneFonts } from '../../scripts/kit/tour.mjs';
 import storage from '../../src/app/storage-keys.json' with { type: 'json' };
 import { WebKitPage } from './page.mjs';
-import { Session, findWebKit, startDisplay, startDriver } from './webdriver.mjs';
+import { findWebKit, startWebKit } from './webdriver.mjs';
 
 /** @typedef {import('../../scripts/kit/tour.mjs').Catalogue} Catalogue */
 /** @typedef {import('../../scripts/kit/tour.mjs').Stop} Stop */
@@ -101,10 +101,10 @@ function faults(expected) {
     const box = element.getBoundingClientRect();
     return box.width > 2 && box.height > 2 && getComputedStyle(element).visibility === 'visible';
   };
-  const presented = [...document.querySelectorAll('ion-alert, ion-modal')].filter(
-    (overlay) =>
-      /** @type {HTMLElement & { overlayIndex?: number }} */ (overlay.overlayIndex ?? 0) > 0 &&
-      !overlay.classList.contains('overlay-hidden'),
+  /** @type {NodeListOf<HTMLElement & { overlayIndex?: number }>} */
+  const overlays = document.querySelectorAll('ion-alert, ion-modal');
+  const presented = [...overlays].filter(
+    (overlay) => (overlay.overlayIndex ?? 0) > 0 && !overlay.classList.contains('overlay-hidden'),
   );
   const menu = document.querySelector('ion-menu.show-menu');
   const screens = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')];
@@ -177,7 +177,8 @@ function faults(expected) {
 
   const keys = keysShown(expected.keys);
   if (keys.length) problems.push(`catalogue keys shown: ${keys.join(', ')}`);
-  problems.push(.../** @type {Window & { tourErrors?: string[] }} */ (window.tourErrors ?? []));
+  const page = /** @type {Window & { tourErrors?: string[] }} */ (window);
+  problems.push(...(page.tourErrors ?? []));
   return problems;
 }
 
@@ -189,10 +190,10 @@ function faults(expected) {
 const keysToFind = (shown) => Object.keys(en).filter((key) => en[key] !== key && shown[key] !== key);
 
 const webkit = findWebKit();
+// A tour takes about 30 s with the four side by side on a machine at rest.
+const TOUR_TIMEOUT = 5 * 60_000;
 
 describe('WebKit tour', { concurrency: true }, () => {
-  /** @type {{ display: string; stop(): Promise<unknown> } | undefined} */
-  let display;
   /** @type {import('node:http').Server | undefined} */
   let server;
   let base = '';
@@ -200,113 +201,111 @@ describe('WebKit tour', { concurrency: true }, () => {
   before(async () => {
     if ('missing' in webkit) return;
     assert.ok(existsSync(`${WWW}index.html`), 'No build in www/: run npm run build first (npm run test:webkit does)');
-    display = await startDisplay(webkit.xvfb);
-    server = await startServer({ port: 0 });
-    const address = server.address();
+    const serving = await startServer({ port: 0 });
+    server = serving;
+    const address = serving.address();
     base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   });
-  after(async () => {
-    await new Promise((done) => (server ? server.close(done) : done(undefined)));
-    await display?.stop();
-  });
+  after(() => new Promise((done) => (server ? server.close(done) : done(undefined))));
 
   for (const { device, viewport } of DEVICES) {
     for (const { mode, query } of LOOKS) {
-      it(`${device} (${viewport.width} x ${viewport.height}), ${mode} look: sign in, push, segment, back, menu, Arabic, reload, every screen`, async (t) => {
-        if ('missing' in webkit) {
-          if (process.env['CI']) assert.fail(webkit.missing);
-          t.skip(webkit.missing);
-          return;
-        }
-        const driver = await startDriver(webkit.driver, /** @type {NonNullable<typeof display>} */ (display).display);
-        const session = await Session.start(driver.url, webkit.browser);
-        t.after(async () => {
-          await session.close().catch(() => undefined);
-          await driver.stop();
-        });
-        // The kit's stops are written against Playwright's page; this one does what they ask of it.
-        const wk = new WebKitPage(session);
-        const page = /** @type {any} */ (wk);
-        await session.resize(viewport);
-        const where = `${device}, ${mode} look`;
-
-        /** After a load: the phone's fonts and the record of errors. */
-        const prepared = async () => {
-          await wk.evaluate(usePhoneFonts, PHONE_FONTS);
-          await wk.evaluate(recordErrors);
-        };
-        /**
-         * Checks what a stop shows in the language of `t`.
-         * @param {string} stop
-         * @param {Stop['kind']} kind
-         * @param {Catalogue} t
-         */
-        const check = async (stop, kind, t) => {
-          const screen = `page-${stop.replace(/-.*/, '')}`;
-          const key = /** @type {Record<string, string>} */ (TITLES)[stop.replace(/-.*/, '')];
-          const rtl = t === ar;
-          /** @type {Expected} */
-          const expected = {
-            kind,
-            screen,
-            title: kind === 'screen' || kind === 'modal' ? key && t[key] : undefined,
-            dir: rtl ? 'rtl' : 'ltr',
-            lang: rtl ? 'ar' : 'en',
-            mode,
-            keys: keysToFind(t),
-          };
-          const found = await session.execute(
-            `(expected) => { const keysShown = ${keysShown}; return (${faults})(expected); }`,
-            [expected],
-          );
-          assert.deepEqual(found, [], `${where}, ${stop}`);
-        };
-        /** @param {readonly Stop[]} stops @param {Catalogue} t */
-        const visit = async (stops, t) => {
-          for (const stop of stops) {
-            await stop.go(page, t);
-            await check(stop.name, stop.kind, t);
+      it(
+        `${device} (${viewport.width} x ${viewport.height}), ${mode} look: sign in, push, segment, back, menu, Arabic, reload, every screen`,
+        { timeout: TOUR_TIMEOUT },
+        async (t) => {
+          if ('missing' in webkit) {
+            if (process.env['CI']) assert.fail(`${webkit.missing}; CI runs the tour, so it may not be skipped`);
+            t.skip(webkit.missing);
+            return;
           }
-        };
+          // A display of its own, so that no other tour's window takes the focus from this one.
+          const { session, stop } = await startWebKit(webkit);
+          t.after(stop);
+          // The kit's stops are written against Playwright's page; this one does what they ask of it.
+          const wk = new WebKitPage(session);
+          const page = /** @type {any} */ (wk);
+          await session.resize(viewport);
+          const where = `${device}, ${mode} look`;
 
-        await session.navigate(base + query);
-        await prepared();
-        const size = await wk.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-        assert.deepEqual(size, viewport, 'the page is not the size asked for');
+          /** After a load: the phone's fonts and the record of errors. */
+          const prepared = async () => {
+            await wk.evaluate(usePhoneFonts, PHONE_FONTS);
+            await wk.evaluate(recordErrors);
+          };
+          /**
+           * Checks what a stop shows in the language of `t`.
+           * @param {string} stop
+           * @param {Stop['kind']} kind
+           * @param {Catalogue} t
+           */
+          const check = async (stop, kind, t) => {
+            const screen = `page-${stop.replace(/-.*/, '')}`;
+            const key = /** @type {Record<string, string>} */ (TITLES)[stop.replace(/-.*/, '')];
+            const rtl = t === ar;
+            /** @type {Expected} */
+            const expected = {
+              kind,
+              screen,
+              title: kind === 'screen' || kind === 'modal' ? key && t[key] : undefined,
+              dir: rtl ? 'rtl' : 'ltr',
+              lang: rtl ? 'ar' : 'en',
+              mode,
+              keys: keysToFind(t),
+            };
+            const found = await session.execute(
+              `(expected) => { const keysShown = ${keysShown}; return (${faults})(expected); }`,
+              [expected],
+            );
+            assert.deepEqual(found, [], `${where}, ${stop}`);
+          };
+          /** @param {readonly Stop[]} stops @param {Catalogue} t */
+          const visit = async (stops, t) => {
+            for (const stop of stops) {
+              await stop.go(page, t);
+              await check(stop.name, stop.kind, t);
+            }
+          };
 
-        // In English: sign in by the way in, two pushes and a segment, back twice by the header's back control.
-        await visit(ENTRY, en);
-        await visit(ROUND.slice(0, 3), en);
-        for (const [from, to] of [
-          ['page-yogasteps', 'yogasanas'],
-          ['page-yogasanas', 'home'],
-        ]) {
-          await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
-          await page.locator(from).waitFor({ state: 'detached' });
+          await session.navigate(base + query);
+          await prepared();
+          const size = await wk.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+          assert.deepEqual(size, viewport, 'the page is not the size asked for');
+
+          // In English: sign in by the way in, two pushes and a segment, back twice by the header's back control.
+          await visit(ENTRY, en);
+          await visit(ROUND.slice(0, 3), en);
+          for (const [from, to] of [
+            ['page-yogasteps', 'yogasanas'],
+            ['page-yogasanas', 'home'],
+          ]) {
+            await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
+            await page.locator(from).waitFor({ state: 'detached' });
+            await atRest(page);
+            await check(to, 'screen', en);
+          }
+          await openMenu(page);
+          await check('menu', 'menu', en);
+
+          // Arabic, chosen on the language screen: home again, right to left, the menu on the right.
+          await page.locator('app-side-menu ion-item', { hasText: en['change_language'] }).click();
+          await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
+          await page.locator('page-managelanguage ion-footer ion-button').click();
+          await page.locator('page-managelanguage').waitFor({ state: 'detached' });
           await atRest(page);
-          await check(to, 'screen', en);
-        }
-        await openMenu(page);
-        await check('menu', 'menu', en);
+          await check('home', 'screen', ar);
+          await openMenu(page);
+          await check('menu', 'menu', ar);
+          const stored = await wk.evaluate((key) => localStorage.getItem(key), storage.webPrefix + storage.languageKey);
+          assert.equal(stored, 'ar', `${where}: the language chosen is not stored`);
 
-        // Arabic, chosen on the language screen: home again, right to left, the menu on the right.
-        await page.locator('app-side-menu ion-item', { hasText: en['change_language'] }).click();
-        await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
-        await page.locator('page-managelanguage ion-footer ion-button').click();
-        await page.locator('page-managelanguage').waitFor({ state: 'detached' });
-        await atRest(page);
-        await check('home', 'screen', ar);
-        await openMenu(page);
-        await check('menu', 'menu', ar);
-        const stored = await wk.evaluate((key) => localStorage.getItem(key), storage.webPrefix + storage.languageKey);
-        assert.equal(stored, 'ar', `${where}: the language chosen is not stored`);
-
-        // A reload starts in Arabic, in the same look; then every stop of the tour, each checked.
-        await session.refresh();
-        await prepared();
-        await visit(ENTRY, ar);
-        await visit(ROUND, ar);
-      });
+          // A reload starts in Arabic, in the same look; then every stop of the tour, each checked.
+          await session.refresh();
+          await prepared();
+          await visit(ENTRY, ar);
+          await visit(ROUND, ar);
+        },
+      );
     }
   }
 });

@@ -99,7 +99,7 @@ function lineFrom(child, stream, pattern, what) {
  * Starts a virtual display of the given size; Xvfb picks a display number no other server holds.
  * @param {string} xvfb
  */
-export async function startDisplay(xvfb, width = 1400, height = 1400) {
+async function startDisplay(xvfb, width = 1400, height = 1400) {
   const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
@@ -134,7 +134,7 @@ function stopChild(child) {
  * @param {string} driver
  * @param {string} display
  */
-export async function startDriver(driver, display) {
+async function startDriver(driver, display) {
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     const child = spawn(driver, [`--port=${port}`, '--host=local'], {
@@ -284,4 +284,28 @@ async function command(base, method, path, body) {
   const { value } = await response.json();
   if (!response.ok) throw new WebDriverError(value?.error ?? String(response.status), value?.message ?? '');
   return value;
+}
+
+/**
+ * A display, the driver on it and a session in it; `stop` ends them in turn, whichever of them started.
+ * @param {{ driver: string; xvfb: string; browser: string }} webkit what findWebKit found
+ */
+export async function startWebKit({ driver, xvfb, browser }) {
+  /** @type {(() => Promise<unknown>)[]} */
+  const stops = [];
+  const stop = async () => {
+    for (const step of stops.splice(0).reverse()) await step().catch(() => undefined);
+  };
+  try {
+    const display = await startDisplay(xvfb);
+    stops.push(display.stop);
+    const running = await startDriver(driver, display.display);
+    stops.push(running.stop);
+    const session = await Session.start(running.url, browser);
+    stops.push(() => session.close());
+    return { session, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
