@@ -95,11 +95,10 @@ function visible(element) {
  */
 function inState([steps, state]) {
   const found = resolve(steps);
-  const shown = visible;
   if (state === 'attached') return found.length > 0;
   if (state === 'detached') return found.length === 0;
-  if (state === 'visible') return found.length > 0 && shown(found[0]);
-  return found.length === 0 || !shown(found[0]);
+  if (state === 'visible') return found.length > 0 && visible(found[0]);
+  return found.length === 0 || !visible(found[0]);
 }
 
 /**
@@ -110,10 +109,9 @@ function inState([steps, state]) {
  */
 async function actionable(steps) {
   const found = resolve(steps);
-  const shown = visible;
   if (found.length > 1) return { strict: found.length };
   const [element] = found;
-  if (!element || !shown(element) || element.closest('[disabled]')) return undefined;
+  if (!element || !visible(element) || element.closest('[disabled]')) return undefined;
   const before = JSON.stringify(element.getBoundingClientRect());
   await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   return JSON.stringify(element.getBoundingClientRect()) === before ? { element } : undefined;

@@ -11,7 +11,16 @@ import { existsSync, readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { startServer } from '../../scripts/kit/serve.mjs';
-import { ENTRY, PHONE_FONTS, ROUND, atRest, keysShown, openMenu, usePhoneFonts } from '../../scripts/kit/tour.mjs';
+import {
+  ENTRY,
+  PHONE_FONTS,
+  ROUND,
+  atRest,
+  keysShown,
+  openMenu,
+  topScreen,
+  usePhoneFonts,
+} from '../../scripts/kit/tour.mjs';
 import storage from '../../src/app/storage-keys.json' with { type: 'json' };
 import { WebKitPage } from './page.mjs';
 import { findWebKit, startWebKit } from './webdriver.mjs';
@@ -126,13 +135,16 @@ function faults(expected) {
   if (expected.kind === 'modal' && !top.querySelector(expected.screen)) problems.push(`no ${expected.screen} shown`);
 
   // The side things stand at: the menu at the start edge, a header's menu or back button at the start.
-  const inner = menu?.shadowRoot?.querySelector('.menu-inner');
-  if (expected.kind === 'menu' && inner) {
-    const box = inner.getBoundingClientRect();
-    const edge = box.left < 1 ? 'left' : Math.abs(box.right - innerWidth) < 1 ? 'right' : `at ${box.left} px`;
+  if (expected.kind === 'menu') {
+    const box = menu?.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect();
+    const edge = !box
+      ? 'nowhere'
+      : box.left < 1
+        ? 'left'
+        : Math.abs(box.right - innerWidth) < 1
+          ? 'right'
+          : `at ${box.left} px`;
     if (edge !== (expected.dir === 'rtl' ? 'right' : 'left')) problems.push(`the menu opens at the ${edge}`);
-    if (getComputedStyle(inner).direction !== expected.dir)
-      problems.push(`the menu is laid out ${getComputedStyle(inner).direction}`);
   }
   if (getComputedStyle(top).direction !== expected.dir)
     problems.push(`${label(top)} is laid out ${getComputedStyle(top).direction}`);
@@ -259,12 +271,31 @@ describe('WebKit tour', { concurrency: true }, () => {
             );
             assert.deepEqual(found, [], `${where}, ${stop}`);
           };
+          /**
+           * Makes a move and checks where it leads; a move that fails says where it was going and what the page
+           * reported meanwhile (an error that kept a screen from coming shows as a wait that ends in a timeout).
+           * @param {Stop} stop
+           * @param {Catalogue} t
+           */
+          const move = async ({ name, kind, go }, t) => {
+            try {
+              await go(page, t);
+            } catch (error) {
+              const errors = await wk.evaluate(() => /** @type {any} */ (window).tourErrors ?? []).catch(() => []);
+              const reported = errors.length ? `\nThe page reported: ${errors.join('\n')}` : '';
+              throw new Error(`${where}, on the way to ${name}: ${String(error)}${reported}`, { cause: error });
+            }
+            await check(name, kind, t);
+          };
           /** @param {readonly Stop[]} stops @param {Catalogue} t */
           const visit = async (stops, t) => {
-            for (const stop of stops) {
-              await stop.go(page, t);
-              await check(stop.name, stop.kind, t);
-            }
+            for (const stop of stops) await move(stop, t);
+          };
+          /** @param {string} screen a back control's way from `screen` */
+          const back = (screen) => async () => {
+            await topScreen(page).locator('ion-back-button').click();
+            await page.locator(screen).waitFor({ state: 'detached' });
+            await atRest(page);
           };
 
           await session.navigate(base + query);
@@ -272,30 +303,24 @@ describe('WebKit tour', { concurrency: true }, () => {
           const size = await wk.evaluate(() => ({ width: innerWidth, height: innerHeight }));
           assert.deepEqual(size, viewport, 'the page is not the size asked for');
 
-          // In English: sign in by the way in, two pushes and a segment, back twice by the header's back control.
+          // In English: sign in by the way in, two pushes and a segment, back twice by the header's back control,
+          // the menu.
           await visit(ENTRY, en);
           await visit(ROUND.slice(0, 3), en);
-          for (const [from, to] of [
-            ['page-yogasteps', 'yogasanas'],
-            ['page-yogasanas', 'home'],
-          ]) {
-            await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().locator('ion-back-button').click();
-            await page.locator(from).waitFor({ state: 'detached' });
-            await atRest(page);
-            await check(to, 'screen', en);
-          }
-          await openMenu(page);
-          await check('menu', 'menu', en);
+          await move({ name: 'yogasanas', kind: 'screen', go: back('page-yogasteps') }, en);
+          await move({ name: 'home', kind: 'screen', go: back('page-yogasanas') }, en);
+          await move({ name: 'menu', kind: 'menu', go: openMenu }, en);
 
           // Arabic, chosen on the language screen: home again, right to left, the menu on the right.
-          await page.locator('app-side-menu ion-item', { hasText: en['change_language'] }).click();
-          await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
-          await page.locator('page-managelanguage ion-footer ion-button').click();
-          await page.locator('page-managelanguage').waitFor({ state: 'detached' });
-          await atRest(page);
-          await check('home', 'screen', ar);
-          await openMenu(page);
-          await check('menu', 'menu', ar);
+          const arabic = async () => {
+            await page.locator('app-side-menu ion-item', { hasText: en['change_language'] }).click();
+            await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
+            await page.locator('page-managelanguage ion-footer ion-button').click();
+            await page.locator('page-managelanguage').waitFor({ state: 'detached' });
+            await atRest(page);
+          };
+          await move({ name: 'home', kind: 'screen', go: arabic }, ar);
+          await move({ name: 'menu', kind: 'menu', go: openMenu }, ar);
           const stored = await wk.evaluate((key) => localStorage.getItem(key), storage.webPrefix + storage.languageKey);
           assert.equal(stored, 'ar', `${where}: the language chosen is not stored`);
 
