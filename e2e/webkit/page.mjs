@@ -270,9 +270,15 @@ export class WebKitPage {
   async until(fn, arg, timeout, what) {
     const deadline = Date.now() + timeout;
     const source = `(arg, slice) => (${poll})(${fn}, arg, slice)`;
-    for (;;) {
+    for (let garbled = 0; ;) {
       const left = deadline - Date.now();
-      const answer = await this.session.execute(source, [arg, Math.max(0, Math.min(SLICE, left))]);
+      const answer = await this.session.execute(source, [arg, Math.max(0, Math.min(SLICE, left))]).catch((error) => {
+        // Seen once in a dozen runs on a loaded machine: WebKitWebDriver answers a poll with this. A poll only
+        // reads, so it is asked again, twice at most; a page that is gone fails the next call with its own error.
+        if (!(error instanceof WebDriverError && /Could not parse script result/.test(error.message)) || ++garbled > 2)
+          throw error;
+        return undefined;
+      });
       if (answer) return answer.value;
       if (Date.now() >= deadline) throw new Error(`Timed out after ${timeout} ms waiting for ${what()}`);
     }
