@@ -1,7 +1,7 @@
 // @ts-check
 // WebKitGTK under WebDriver: a virtual display (Xvfb), WebKitWebDriver on a free port, and the few W3C WebDriver
-// commands the WebKit tour sends, each a `fetch`. A client package (webdriverio and the like) would bring a
-// hundred dependencies for these eight commands.
+// commands the WebKit tour sends, each a `fetch`. A client package (webdriverio and the like) would bring dozens
+// of packages and an API of its own for these eight commands; the tour's locators are Playwright's (page.mjs).
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
