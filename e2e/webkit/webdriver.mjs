@@ -56,6 +56,25 @@ export function findWebKit() {
   };
 }
 
+/** What this process started: ended with it, however it ends, and the browser with its display. */
+const started = new Set();
+process.once('exit', () => {
+  for (const child of started) child.kill();
+});
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.once(signal, () => process.exit(1));
+
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnOptions} options
+ */
+function start(command, args, options) {
+  const child = spawn(command, args, options);
+  started.add(child);
+  child.once('exit', () => started.delete(child));
+  return child;
+}
+
 /** A port no one listens on now. */
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -100,7 +119,7 @@ function lineFrom(child, stream, pattern, what) {
  * @param {string} xvfb
  */
 async function startDisplay(xvfb, width = 1400, height = 1400) {
-  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
+  const child = start(xvfb, ['-displayfd', '3', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   });
   const stderr = collect(child.stderr);
@@ -137,7 +156,7 @@ function stopChild(child) {
 async function startDriver(driver, display) {
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
-    const child = spawn(driver, [`--port=${port}`, '--host=local'], {
+    const child = start(driver, [`--port=${port}`, '--host=local'], {
       env: { ...process.env, DISPLAY: display },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
