@@ -4,7 +4,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, Locator, Page, test as base, expect } from '@playwright/test';
-import { PHONE_FONTS, atRest, isPhoneFont, menuTo, openMenu, topScreen, usePhoneFonts } from '../scripts/kit/tour.mjs';
+import {
+  PHONE_FONTS,
+  atRest,
+  isPhoneFont,
+  keysShown,
+  menuTo,
+  openMenu,
+  topScreen,
+  usePhoneFonts,
+} from '../scripts/kit/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
 // The screen on top, the waits and the menu move are the kit's that the tour, the screenshots and the benchmark use.
@@ -128,23 +137,7 @@ export async function startInstalled(page: Page, code = 'en'): Promise<void> {
 export function rawKeys(page: Page, shown: Catalogue = texts('en')): Promise<string[]> {
   const en = texts('en');
   const keys = Object.keys(en).filter((key) => en[key] !== key && shown[key] !== key);
-  return page.evaluate((keys) => {
-    const known = new Set(keys);
-    const isKey = (value: string | null) => {
-      const text = value?.trim() ?? '';
-      return known.has(text) || known.has(text.replace(/ \d+$/, ''));
-    };
-    const found = new Set<string>();
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (isKey(node.textContent)) found.add(node.textContent!.trim());
-    for (const element of document.querySelectorAll('[placeholder], [aria-label], [alt], [title]')) {
-      for (const name of ['placeholder', 'aria-label', 'alt', 'title']) {
-        if (isKey(element.getAttribute(name))) found.add(element.getAttribute(name)!);
-      }
-    }
-    return [...found];
-  }, keys);
+  return page.evaluate(keysShown, keys);
 }
 
 /** From the first screen to home, by the sign-in button, tapped once the form has entered. */

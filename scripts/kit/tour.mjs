@@ -54,6 +54,29 @@ export function usePhoneFonts(families) {
 export const topScreen = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /**
+ * In the page: which of `keys` show as text, a whole text, placeholder or accessible name that is a key (or a key
+ * and a number, as a step's heading is): a text left untranslated.
+ * @param {string[]} keys
+ * @returns {string[]}
+ */
+export function keysShown(keys) {
+  const known = new Set(keys);
+  /** @param {string | null} value */
+  const isKey = (value) => {
+    const text = value?.trim() ?? '';
+    return known.has(text) || known.has(text.replace(/ \d+$/, ''));
+  };
+  const found = new Set();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (isKey(node.textContent)) found.add(node.textContent?.trim());
+  for (const element of document.querySelectorAll('[placeholder], [aria-label], [alt], [title]'))
+    for (const name of ['placeholder', 'aria-label', 'alt', 'title'])
+      if (isKey(element.getAttribute(name))) found.add(element.getAttribute(name));
+  return [...found];
+}
+
+/**
  * Resolves once the app has loaded every screen ahead of its first use, so that a move from then on fetches
  * nothing: it fetches them one an idle moment once the side menu is in place, so that is when no script has been
  * asked for over a while since the menu came.
