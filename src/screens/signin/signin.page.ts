@@ -3,12 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
 import { BuildPace } from '../../app/host/pace';
+import { HintedField } from '../../app/ui/hinted-field';
 import { SocialButtons } from '../../app/ui/social-buttons';
 
 /** The first screen. The form is a mock-up: nothing typed is read, checked or sent. */
 @Component({
   selector: 'page-signin',
-  imports: [IonContent, SocialButtons, TranslatePipe],
+  imports: [HintedField, IonContent, SocialButtons, TranslatePipe],
   templateUrl: './signin.page.html',
   styleUrl: './signin.page.scss',
   host: { '[class.building]': 'unseenUntilWhole && built() < 2' },
