@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
+import { rgbPixels } from '../scripts/kit/pixels.mjs';
 import { settings } from '../src/app/settings/settings';
 import { atRest, expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
 
@@ -274,6 +275,73 @@ test.describe('subscription popup, in an installed app', () => {
     await expect(popup(page)).toHaveCount(0);
     expect(sent).toBe(0);
   });
+});
+
+test.describe('pictures when the image host is out of reach', () => {
+  const hosts = new Set(Object.values(settings.promotionPictures).map((address) => new URL(address).origin));
+  /** Visible pictures that the browser could not draw, once none of them is still loading. */
+  const broken = async (page: Page) => {
+    const shown = page.locator('img:visible');
+    await expect
+      .poll(() => shown.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)))
+      .toBe(true);
+    return shown.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((img) => img.naturalWidth === 0).map((img) => img.src),
+    );
+  };
+  /**
+   * The popup's picture frame drawn over two backdrops of different colours: within its disc (the shape of the
+   * picture it stands for, antialiased rim aside), the share of pixels that differ, that is that show through.
+   */
+  const seeThrough = async (page: Page) => {
+    const frame = popup(page).locator('.picture');
+    const drawn = [];
+    for (const colour of ['#ff0000', '#0000ff']) {
+      await page.addStyleTag({ content: `page-kesso_popup ion-content { --background: ${colour} !important; }` });
+      await expect(popup(page).locator('ion-content')).toHaveCSS('--background', colour);
+      drawn.push(await rgbPixels(await frame.screenshot({ animations: 'disabled' })));
+    }
+    const [a, b] = drawn;
+    let inside = 0;
+    let through = 0;
+    for (let y = 0; y < a.height; y++)
+      for (let x = 0; x < a.width; x++) {
+        if (Math.hypot(x + 0.5 - a.width / 2, y + 0.5 - a.height / 2) > a.width * 0.46) continue;
+        inside++;
+        const at = (y * a.width + x) * 3;
+        if ([0, 1, 2].some((c) => a.data[at + c] !== b.data[at + c])) through++;
+      }
+    return through / inside;
+  };
+
+  const cases = [
+    { name: 'offline', failure: 'internetdisconnected' },
+    // What a resolver answers at once for the shipped settings' placeholder host, under the reserved .example
+    // domain (the resolver of a machine without outside access takes half a minute to say so).
+    { name: 'with the placeholder host as shipped', failure: 'namenotresolved' },
+  ];
+  for (const { name, failure } of cases) {
+    test(`${name}: the popup and the offer draw their own pictures, none broken, and the popup's frame hides the screen beneath`, async ({
+      page,
+      context,
+    }) => {
+      for (const host of hosts) await context.route(`${host}/**`, (route) => route.abort(failure));
+      await startInstalled(page);
+      await atRest(page);
+      await expect(popup(page).locator('.picture img')).toBeVisible();
+      expect(await broken(page)).toEqual([]);
+      expect(await seeThrough(page)).toBe(0);
+      await popup(page).locator('.close').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+
+      await signIn(page);
+      await page.locator('page-home .buy').click();
+      await expect(alert(page)).toBeVisible();
+      await atRest(page);
+      await expect(alert(page).locator('button.row img:visible')).toHaveCount(2);
+      expect(await broken(page)).toEqual([]);
+    });
+  }
 });
 
 for (const code of ['en', 'ar']) {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
 import { Markup } from '../../app/i18n/markup';
+import { HintedField } from '../../app/ui/hinted-field';
 
 /**
  * Pushed over sign-in; no reset is requested. It has no back control of its own: the device's back action pops
@@ -10,7 +11,7 @@ import { Markup } from '../../app/i18n/markup';
  */
 @Component({
   selector: 'page-forgotpassword',
-  imports: [IonContent, Markup, TranslatePipe],
+  imports: [HintedField, IonContent, Markup, TranslatePipe],
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
 })

@@ -16,6 +16,7 @@ import {
   REQUEST_TIMEOUT_MS,
   serviceUrl,
 } from '../../app/ui/promotion';
+import { FallbackPicture, iconOnDisc } from '../../app/ui/fallback-picture';
 
 /** Addresses longer than this are refused, whatever their form. */
 const EMAIL_MAX_LENGTH = 70;
@@ -29,12 +30,23 @@ const EMAIL_PATTERN = /^[_A-Za-z0-9+-]+(\.[_A-Za-z0-9-]+)*@[A-Za-z0-9-]+(\.[A-Za
 /** Tells the seller where a subscription came from. */
 const SUBSCRIPTION_SOURCE = 'brenvik_template_Lunavira';
 
+/**
+ * What the frame shows when the header picture cannot be fetched: Ionicons' envelope on a disc of the subscribe
+ * button's red, ringed in white.
+ */
+const HEADER_DRAWN = iconOnDisc(
+  'M424 80H88a56.06 56.06 0 0 0-56 56v240a56.06 56.06 0 0 0 56 56h336a56.06 56.06 0 0 0 56-56V136a56.06 56.06 0 0 0-56-56m-14.18 92.63-144 112a16 16 0 0 1-19.64 0l-144-112a16 16 0 1 1 19.64-25.26L256 251.73l134.18-104.36a16 16 0 0 1 19.64 25.26',
+  '#d81b60',
+  '#ffffff',
+  0.04,
+);
+
 /** Invites the user, in demo mode on a device, to leave an e-mail address for the seller's news. */
 @Component({
   // The template's own screen name, underscore and all.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'page-kesso_popup',
-  imports: [IonContent, IonIcon, TranslatePipe],
+  imports: [FallbackPicture, IonContent, IonIcon, TranslatePipe],
   templateUrl: './kesso_popup.page.html',
   styleUrl: './kesso_popup.page.scss',
 })
@@ -49,6 +61,7 @@ export class KessoPopupPage extends LoadingOverlayScreen {
   private readonly settings = inject(SETTINGS);
 
   protected readonly headerPicture = this.settings.promotionPictures.subscribeHeader;
+  protected readonly headerDrawn = HEADER_DRAWN;
   protected readonly closeIcon = CLOSE_ICON;
 
   // Validity is tested only when the button is tapped, so the rules never block typing. The input is bound to

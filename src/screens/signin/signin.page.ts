@@ -2,13 +2,14 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
+import { HintedField } from '../../app/ui/hinted-field';
 import { InTurn } from '../../app/ui/in-turn';
 import { SocialButtons } from '../../app/ui/social-buttons';
 
 /** The first screen. The form is a mock-up: nothing typed is read, checked or sent. */
 @Component({
   selector: 'page-signin',
-  imports: [InTurn, IonContent, SocialButtons, TranslatePipe],
+  imports: [HintedField, InTurn, IonContent, SocialButtons, TranslatePipe],
   templateUrl: './signin.page.html',
 })
 export class SigninPage {
