@@ -5,6 +5,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Opener } from '../../app/host/opener';
 import { provideIonic } from '../../app/host/ionic';
+import { BuildPace } from '../../app/host/pace';
+import { BuildAtOnce } from '../../testing/build-at-once';
 import { FakeNetwork, Steps, fakeModal, fakeOverlays, provideTestTranslations } from '../../testing/host';
 import { SETTINGS, Settings } from '../../app/settings/settings.model';
 import { BuyappalertPage } from './buyappalert.page';
@@ -41,6 +43,7 @@ function setup() {
       { provide: IonModalToken, useValue: modal },
       { provide: LoadingController, useValue: loadingCtrl },
       { provide: Opener, useValue: opener },
+      { provide: BuildPace, useClass: BuildAtOnce },
     ],
   });
   const fixture = TestBed.createComponent(BuyappalertPage);

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { DialogLabel } from '../../app/host/navigation';
 import { Opener } from '../../app/host/opener';
+import { InTurn } from '../../app/ui/in-turn';
 import { SETTINGS } from '../../app/settings/settings.model';
 import { CLOSE_ICON, LoadingOverlayScreen, REQUEST_TIMEOUT_MS, errorJson, serviceUrl } from '../../app/ui/promotion';
 import { FallbackPicture, iconOnDisc } from '../../app/ui/fallback-picture';
@@ -44,7 +45,7 @@ function chatLink(reply: unknown): string | undefined {
 /** The offer of demo mode: the template on the marketplace, or the full app arranged in a WhatsApp chat. */
 @Component({
   selector: 'page-buyappalert',
-  imports: [FallbackPicture, IonContent, IonIcon, TranslatePipe],
+  imports: [InTurn, FallbackPicture, IonContent, IonIcon, TranslatePipe],
   templateUrl: './buyappalert.page.html',
   styleUrl: './buyappalert.page.scss',
 })

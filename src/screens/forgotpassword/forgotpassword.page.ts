@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
+import { InTurn } from '../../app/ui/in-turn';
 import { Markup } from '../../app/i18n/markup';
 import { HintedField } from '../../app/ui/hinted-field';
 
@@ -11,7 +12,7 @@ import { HintedField } from '../../app/ui/hinted-field';
  */
 @Component({
   selector: 'page-forgotpassword',
-  imports: [HintedField, IonContent, Markup, TranslatePipe],
+  imports: [InTurn, HintedField, IonContent, Markup, TranslatePipe],
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
 })
