@@ -39,7 +39,7 @@ test('alarm list from the home icon: toggles live as long as the screen; set-ala
   await expect(setalarm.locator('ion-back-button')).toBeVisible();
   await expect(setalarm.locator('ion-menu-button')).toBeHidden();
   await expect(setalarm.locator('p.time')).toHaveText('08 : 00 am');
-  const label = setalarm.locator('input');
+  const label = setalarm.locator('.label-input');
   await expect(label).toHaveValue("It's YOGA time. Its me time.!");
   await label.fill('Sun salutation');
   await setalarm.locator('ion-button.set').click();
@@ -53,7 +53,7 @@ test('alarm list from the home icon: toggles live as long as the screen; set-ala
   // Each push is a new set-alarm screen with the starting values; the "+" works from the keyboard too.
   await page.locator('page-alarms ion-fab').getByRole('button', { name: en['set_alarms'] }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator('page-setalarm input')).toHaveValue("It's YOGA time. Its me time.!");
+  await expect(page.locator('page-setalarm .label-input')).toHaveValue("It's YOGA time. Its me time.!");
   await page.locator('page-setalarm ion-back-button').click();
   await expect(page.locator('page-setalarm')).toHaveCount(0);
 

@@ -1,12 +1,17 @@
 // @ts-check
-// Phone-size screenshots of every screen in English and Arabic, for a look at the app as a user sees it.
-// Usage: node tools/screenshots.mjs [base-url] [--notch | --landscape] [--text <percent>] [--width <px>] [--gallery]
+// Screenshots of every screen in English and Arabic, for a look at the app as a user sees it: a phone's size by
+// default, a tablet's or any other on request.
+// Usage: node tools/screenshots.mjs [base-url] [--notch | --landscape] [--text <percent>] [--width <px>]
+//   [--size <width>x<height>] [--tablet] [--gallery]
 // (serve www/ first: node scripts/kit/serve.mjs)
 // --notch: a phone with a notch and a home indicator; --landscape: the same phone on its side, the notch at the
 // left. The areas the system keeps for itself are tinted red, so what lies under them shows.
 // --text 200: the phone's large-text setting at 200 %, as the browser's default font size (32 px in place of 16);
-// the files are named text200-…. --width 360: a narrower phone (360 x 640), named w360-….
-// --gallery also writes the README's gallery: small WebP copies, one CSS pixel per pixel, into docs/screenshots/.
+// the files are named text200-…. --width 360: a narrower phone (360 x 640), named w360-…. --size 915x412: any
+// page size, named 915x412-…. --tablet: an iPad Air upright (820 x 1180) and an iPad Pro 12.9" on its side
+// (1366 x 1024), named 820x1180-… and 1366x1024-….
+// --gallery also writes the README's gallery: small WebP copies, one CSS pixel per pixel, into docs/screenshots/;
+// the phone's every screen, and the tablet row (TABLET_ROW) at both tablet sizes.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
@@ -18,8 +23,19 @@ const STORAGE_KEY = storageKeys.webPrefix + storageKeys.languageKey;
 const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('--'));
 const base =
-  args.find((arg, i) => !arg.startsWith('--') && !/^--(text|width)$/.test(args[i - 1] ?? '')) ??
+  args.find((arg, i) => !arg.startsWith('--') && !/^--(text|width|size)$/.test(args[i - 1] ?? '')) ??
   'http://127.0.0.1:4300/';
+const valueOf = (name) => {
+  const index = args.indexOf(name);
+  return index < 0 ? undefined : args[index + 1];
+};
+
+/**
+ * One page size to shoot at: the file names' prefix, the page's size in CSS pixels, and the system's insets.
+ * @typedef {{ prefix: string; viewport: { width: number; height: number };
+ *   insets: { top: number; bottom: number; left: number; right: number } | null }} Shape
+ */
+/** @type {Record<string, Shape>} */
 const phones = {
   plain: { prefix: '', viewport: devices['Pixel 7'].viewport, insets: null },
   notch: {
@@ -33,21 +49,36 @@ const phones = {
     insets: { top: 0, bottom: 21, left: 47, right: 0 },
   },
 };
+/** @param {number} width @param {number} height @returns {Shape} */
+const sized = (width, height) => ({ prefix: `${width}x${height}-`, viewport: { width, height }, insets: null });
+const TABLETS = [sized(820, 1180), sized(1366, 1024)];
+// The screens the gallery shows at the tablet sizes, one row of the README's table in each language.
+const TABLET_ROW = new Set(['home', 'yogasteps', 'alarms', 'signin']);
+
+const textPercent = Number(valueOf('--text') ?? 100);
+const width = Number(valueOf('--width') ?? 0);
+const size = valueOf('--size')?.match(/^(\d+)x(\d+)$/);
+/** @type {Shape} */
 const phone = options.includes('--landscape')
   ? phones.landscape
   : options.includes('--notch')
     ? phones.notch
-    : phones.plain;
-const valueOf = (name) => {
-  const index = args.indexOf(name);
-  return index < 0 ? undefined : Number(args[index + 1]);
-};
-const textPercent = valueOf('--text') ?? 100;
-const width = valueOf('--width');
+    : size
+      ? sized(Number(size[1]), Number(size[2]))
+      : phones.plain;
 if (width) phone.viewport = { width, height: Math.round((width * 16) / 9) };
-const prefix = `${width ? `w${width}-` : ''}${textPercent !== 100 ? `text${textPercent}-` : ''}${phone.prefix}`;
+const gallery = options.includes('--gallery');
+/** @type {Shape[]} */
+const shapes = options.includes('--tablet')
+  ? TABLETS
+  : gallery && phone === phones.plain
+    ? [phone, ...TABLETS]
+    : [phone];
+const prefixOf = (/** @type {Shape} */ shape) =>
+  `${width ? `w${width}-` : ''}${textPercent !== 100 ? `text${textPercent}-` : ''}${shape.prefix}`;
 const out = 'screenshots';
-const galleryOut = args.includes('--gallery') && prefix === '' ? 'docs/screenshots' : undefined;
+// Only the default run writes the gallery: a notch, a text size or another width would not match the README.
+const galleryOut = gallery && prefixOf(phone) === '' ? 'docs/screenshots' : undefined;
 await mkdir(out, { recursive: true });
 if (galleryOut) await mkdir(galleryOut, { recursive: true });
 const catalogue = async (code) => JSON.parse(await readFile(`src/assets/i18n/${code}.json`, 'utf8'));
@@ -92,71 +123,77 @@ async function galleryCopy(png, viewport, file) {
   await writeFile(file, Buffer.from(webp, 'base64'));
 }
 
-async function shoot(page, lang, name) {
-  const png = await page.screenshot({ path: `${out}/${lang}-${prefix}${name}.png` });
-  if (galleryOut && phone === phones.plain && !NOT_IN_GALLERY.has(name))
-    await galleryCopy(png, page.viewportSize(), `${galleryOut}/${lang}-${name}.webp`);
+/** @param {Shape} shape */
+async function shoot(page, shape, lang, name) {
+  const png = await page.screenshot({ path: `${out}/${lang}-${prefixOf(shape)}${name}.png` });
+  if (!galleryOut || NOT_IN_GALLERY.has(name)) return;
+  if (shape === phones.plain) await galleryCopy(png, page.viewportSize(), `${galleryOut}/${lang}-${name}.webp`);
+  else if (TABLETS.includes(shape) && TABLET_ROW.has(name))
+    await galleryCopy(png, page.viewportSize(), `${galleryOut}/${lang}-${shape.prefix}${name}.webp`);
 }
 
-for (const lang of ['en', 'ar']) {
-  const t = await catalogue(lang);
+/** A page at this shape's size, in the phone's fonts, with the seller's pictures stood in for. */
+async function open(shape, lang, init = () => undefined) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
-    viewport: phone.viewport,
+    viewport: shape.viewport,
     reducedMotion: 'reduce',
   });
   await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, lang]);
+  await context.addInitScript(init);
   await context.addInitScript(usePhoneFonts, PHONE_FONTS);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
   await textSize(context, page);
-  if (phone.insets) {
+  if (shape.insets) {
     // Chromium then reports these insets to the page as env(safe-area-inset-*), as a phone's system does.
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: phone.insets });
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: shape.insets });
   }
-  await page.goto(base);
-  if (phone.insets) {
-    await page.addStyleTag({
-      content: `body::after { content: ''; position: fixed; inset: 0; z-index: 100000; pointer-events: none;
-        border: 0 solid rgba(255, 0, 0, 0.35);
-        border-width: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left); }`,
-    });
-  }
-  // Each stop of the shared tour is shot once it stands at rest.
-  await tour(page, t, (stop) => shoot(page, lang, stop.name));
-  await context.close();
+  return { context, page };
+}
 
-  // The subscription popup shows only in an installed app, 15 s after start: the page is marked native as the
-  // shell's bridge marks it, Capacitor's custom-platform hook names the platform, and a fake clock skips the wait.
-  const installed = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: phone.viewport,
-    reducedMotion: 'reduce',
+/** Tints the areas the system keeps for itself, once the page has loaded. */
+async function tintInsets(page, shape) {
+  if (!shape.insets) return;
+  await page.addStyleTag({
+    content: `body::after { content: ''; position: fixed; inset: 0; z-index: 100000; pointer-events: none;
+      border: 0 solid rgba(255, 0, 0, 0.35);
+      border-width: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left); }`,
   });
-  await installed.addInitScript(
-    ([key, code]) => {
-      localStorage.setItem(key, code);
+}
+
+for (const shape of shapes) {
+  for (const lang of ['en', 'ar']) {
+    const t = await catalogue(lang);
+    const { context, page } = await open(shape, lang);
+    await page.goto(base);
+    await tintInsets(page, shape);
+    // Each stop of the shared tour is shot once it stands at rest.
+    await tour(page, t, (stop) => shoot(page, shape, lang, stop.name));
+    await context.close();
+
+    // The subscription popup shows only in an installed app, 15 s after start: the page is marked native as the
+    // shell's bridge marks it, Capacitor's custom-platform hook names the platform, and a fake clock skips the
+    // wait.
+    const installed = await open(shape, lang, () => {
       const shell = /** @type {Window & { Capacitor?: object; CapacitorCustomPlatform?: object }} */ (window);
       shell.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
       shell.Capacitor = { isNativePlatform: () => true };
-    },
-    [STORAGE_KEY, lang],
-  );
-  await installed.addInitScript(usePhoneFonts, PHONE_FONTS);
-  await installed.route('https://images.brenvik.example/**', standinPicture);
-  const device = await installed.newPage();
-  await textSize(installed, device);
-  await device.clock.install();
-  await device.goto(base);
-  await atRest(device);
-  await device.locator('page-signin .main-button').click();
-  await device.locator('page-home').waitFor();
-  await device.clock.fastForward(15000);
-  await device.locator('page-kesso_popup').waitFor();
-  await atRest(device);
-  await shoot(device, lang, 'kesso_popup');
-  await installed.close();
+    });
+    const device = installed.page;
+    await device.clock.install();
+    await device.goto(base);
+    await tintInsets(device, shape);
+    await atRest(device);
+    await device.locator('page-signin .main-button').click();
+    await device.locator('page-home').waitFor();
+    await device.clock.fastForward(15000);
+    await device.locator('page-kesso_popup').waitFor();
+    await atRest(device);
+    await shoot(device, shape, lang, 'kesso_popup');
+    await installed.context.close();
+  }
 }
 await browser.close();
 console.log(`Screenshots in ${out}/${galleryOut ? `, the gallery in ${galleryOut}/` : ''}`);

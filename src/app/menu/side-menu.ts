@@ -16,6 +16,8 @@ import type { MenuHandlers } from './menu-handlers';
 
 interface Entry {
   readonly icon: string;
+  /** The icon is mirrored in a right-to-left layout, as the phones' own icon sets mirror it (a list's bullets). */
+  readonly mirrored?: true;
   readonly label: string;
   /** No handler: the entry does nothing and the menu stays open. */
   readonly handler?: keyof MenuHandlers;
@@ -26,7 +28,7 @@ export const MENU_ENTRIES: readonly Entry[] = [
   { icon: 'body', label: 'yoga_for_life', handler: 'yogalifePage' },
   { icon: 'alarm', label: 'set_alarm', handler: 'alarmsPage' },
   { icon: 'heart', label: 'favorites', handler: 'favoritesPage' },
-  { icon: 'list', label: 'guideline', handler: 'guidelinePage' },
+  { icon: 'list', mirrored: true, label: 'guideline', handler: 'guidelinePage' },
   { icon: 'globe', label: 'change_language', handler: 'manageLanguage' },
   { icon: 'share-social', label: 'share_app' },
   { icon: 'thumbs-up', label: 'rate_us' },

@@ -31,7 +31,7 @@ describe('SetalarmPage', () => {
       'S',
     ]);
     expect(marked()).toEqual([true, false, false, false, false, false, false]);
-    expect(element.querySelector<HTMLInputElement>('input')!.value).toBe("It's YOGA time. Its me time.!");
+    expect(element.querySelector<HTMLTextAreaElement>('.label-input')!.value).toBe("It's YOGA time. Its me time.!");
     expect([...element.querySelectorAll('.box-heading')].map((heading) => heading.textContent?.trim())).toEqual([
       'Days',
       'Label',
@@ -61,7 +61,7 @@ describe('SetalarmPage', () => {
     )) {
       target.click();
     }
-    const label = element.querySelector<HTMLInputElement>('input')!;
+    const label = element.querySelector<HTMLTextAreaElement>('.label-input')!;
     label.value = 'Stretch';
     label.dispatchEvent(new Event('input'));
     fixture.detectChanges();

@@ -41,4 +41,11 @@ export class SetalarmPage {
   constructor() {
     addIcons({ chevronForward });
   }
+
+  /** The label is one line: the keyboard's enter key ends the typing rather than start a new line. */
+  protected endLabel(event: Event): void {
+    if ((event as KeyboardEvent).isComposing) return;
+    event.preventDefault();
+    (event.target as HTMLElement).blur();
+  }
 }
