@@ -1,3 +1,4 @@
+import { rgbPixels } from '../scripts/kit/pixels.mjs';
 import {
   STORAGE_KEY,
   chooseLanguage,
@@ -73,6 +74,56 @@ test('Arabic round trip: right-to-left with the menu on the right, kept across a
   await expect(page.locator('page-home .buy')).toContainText(fr['buy_this_app']);
   expect(await openMenuEdge(page)).toBe('left');
   await expect(page.locator('ion-menu')).toHaveCount(1);
+});
+
+/** How much ink an icon, drawn on white, has in each column of its pixels. */
+async function inkColumns(png: Buffer): Promise<number[]> {
+  const { data, width } = await rgbPixels(png);
+  const columns = new Array<number>(width).fill(0);
+  for (let at = 0; at < data.length; at += 3) columns[(at / 3) % width] += 765 - data[at] - data[at + 1] - data[at + 2];
+  return columns;
+}
+
+/** How alike two ink profiles are (1: the same), allowing either a shift of a few pixels (a sub-pixel place). */
+function alike(a: number[], b: number[]): number {
+  const norm = (v: number[]) => Math.sqrt(v.reduce((sum, x) => sum + x * x, 0));
+  let best = 0;
+  for (let shift = -3; shift <= 3; shift++) {
+    const dot = a.reduce((sum, x, i) => sum + x * (b[i + shift] ?? 0), 0);
+    best = Math.max(best, dot / norm(a) / norm(b));
+  }
+  return best;
+}
+
+// The phones' own icon sets mirror a list's icon in a right-to-left layout, its bullets at the start, and keep a share
+// or a thumbs-up as they are: each icon of the Arabic menu, as drawn, against the English one and its mirror image.
+test('in Arabic the menu mirrors the list icon of Guidelines, as the phones do, and keeps the others as they are', async ({
+  page,
+}) => {
+  const entries = [
+    { key: 'guideline', mirrored: true },
+    { key: 'share_app', mirrored: false },
+    { key: 'rate_us', mirrored: false },
+  ];
+  const drawn: Record<string, number[][]> = {};
+  for (const code of ['en', 'ar']) {
+    await startIn(page, code);
+    await signIn(page);
+    await openMenuEdge(page);
+    for (const { key } of entries) {
+      const icon = page.locator('app-side-menu ion-item', { hasText: texts(code)[key] }).locator('ion-icon');
+      (drawn[key] ??= []).push(await inkColumns(await icon.screenshot({ animations: 'disabled' })));
+    }
+  }
+  const seen = entries.map(({ key }) => {
+    const [english, arabic] = drawn[key];
+    const [asEnglish, asMirror] = [alike(arabic, english), alike(arabic, [...english].reverse())];
+    return { key, mirrored: asMirror > asEnglish, by: Math.abs(asMirror - asEnglish).toFixed(3) };
+  });
+  expect(
+    seen.map(({ key, mirrored }) => ({ key, mirrored })),
+    JSON.stringify(seen),
+  ).toEqual(entries);
 });
 
 for (const stored of ['../../secrets', 'de', 'xx"><img src=x onerror=alert(1)>']) {

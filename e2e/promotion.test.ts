@@ -5,9 +5,19 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Request, Route } from '@playwright/test';
-import { rgbPixels } from '../scripts/kit/pixels.mjs';
+import { differingShare, rgbPixels } from '../scripts/kit/pixels.mjs';
 import { settings } from '../src/app/settings/settings';
-import { atRest, expect, expectAccessible, signIn, startIn, startInstalled, test, texts } from './support';
+import {
+  asInstalledApp,
+  atRest,
+  expect,
+  expectAccessible,
+  signIn,
+  startIn,
+  startInstalled,
+  test,
+  texts,
+} from './support';
 
 const LOOKUP = `${settings.whatsappLinkService}/whatsapp.php?product_name=Lunavira&source=template`;
 const SUBSCRIBE = `${settings.subscriptionService}/api/subscribe`;
@@ -412,3 +422,45 @@ test('the built page carries a Content-Security-Policy made from the settings, a
   // They must govern everything: nothing loads before them.
   expect(html.lastIndexOf('Content-Security-Policy')).toBeLessThan(html.search(/<(script|link|style)\b/));
 });
+
+// The popup opens over home, whose header buttons lie under its dimmed backdrop. Its cross stands on the card,
+// clear of them; drawn with home hidden beneath, it looks the same: nothing of the screen shows through its disc.
+for (const code of ['en', 'ar']) {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`the popup's cross lies over nothing of the screen beneath (${code}, ${viewport.width} x ${viewport.height})`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize(viewport);
+      await stubHosts(context);
+      await asInstalledApp(page);
+      await page.clock.install();
+      await startIn(page, code);
+      await signIn(page);
+      await page.clock.fastForward(15000);
+      await expect(popup(page).locator('.subscribe')).toBeVisible();
+      await page.clock.resume();
+      await atRest(page);
+      const cross = page.locator('page-kesso_popup .close');
+      const box = (await cross.boundingBox())!;
+      const beneath = await page.locator('page-home ion-toolbar').evaluate(
+        (bar, box) =>
+          [...bar.querySelectorAll('ion-menu-button, ion-button')].flatMap((control) => {
+            const at = control.getBoundingClientRect();
+            const apart =
+              at.right <= box.x || at.left >= box.x + box.width || at.bottom <= box.y || at.top >= box.y + box.height;
+            return apart ? [] : [control.querySelector('ion-icon')?.getAttribute('name') ?? control.localName];
+          }),
+        box,
+      );
+      expect.soft(beneath, 'header buttons under the cross').toEqual([]);
+      const drawn = await rgbPixels(await page.screenshot({ clip: box }));
+      await page.locator('page-home').evaluate((home) => (home.style.visibility = 'hidden'));
+      const alone = await rgbPixels(await page.screenshot({ clip: box }));
+      expect(differingShare(drawn, alone), 'share of the cross that shows the screen beneath').toBe(0);
+    });
+  }
+}

@@ -6,6 +6,7 @@
 // scrolled to the end.
 import { type BrowserContext, type Page, devices } from '@playwright/test';
 import { ENTRY, ROUND } from '../scripts/kit/tour.mjs';
+import { rgbPixels } from '../scripts/kit/pixels.mjs';
 import { faults, inspect, stillInPlace, textSize } from './layout';
 import { drawnFonts, expect, html, isPhoneFont, menuTo, signIn, startIn, startInstalled, test, texts } from './support';
 
@@ -88,20 +89,152 @@ test.describe('in the iOS look, at 360 x 640', () => {
   });
 });
 
-// The popup's texts are English in every language, and its card only narrows with the phone, so the narrower
-// one is the harder case; of its layout only the side of its close button follows the direction.
+// The popup shows only in an installed app, off the tour. Its texts are English in every language; of its layout
+// only the side of its close button follows the direction.
+for (const { codes, ...viewport } of SIZES) {
+  for (const code of ['en', 'ar'].filter((code) => codes.includes(code))) {
+    test(`the subscription popup keeps its texts whole and its controls apart, at 100 % and at a large text (${code}, ${viewport.width} x ${viewport.height})`, async ({
+      page,
+      context,
+    }) => {
+      await page.setViewportSize(viewport);
+      const cdp = await context.newCDPSession(page);
+      await textSize(cdp, page, 200);
+      await startInstalled(page, code);
+      await page.clock.resume();
+      await stillInPlace(page);
+      expect(await faults(page, cdp, 'subscription popup', NARROWEST)).toEqual([]);
+    });
+  }
+}
+
+/** From a fresh start through the tour's stops, up to the one named. */
+async function reach(page: Page, code: string, name: string): Promise<void> {
+  await startIn(page, code);
+  for (const stop of [...ENTRY, ...ROUND]) {
+    await stop.go(page, texts(code));
+    if (stop.name === name) break;
+  }
+  await stillInPlace(page);
+}
+
+// The set-alarm time is one line of large digits, which the text size must not break ("08 :" over "00 am"), and its
+// day circles a row of separate circles, which must not run into one grey bar.
 for (const code of ['en', 'ar']) {
-  test(`the subscription popup keeps its texts whole and its controls apart at a large text (${code})`, async ({
+  test(`on the narrowest phone the set-alarm time keeps to one line and its day circles apart, up to 200 % (${code})`, async ({
     page,
     context,
   }) => {
     await page.setViewportSize(NARROWEST);
     const cdp = await context.newCDPSession(page);
-    await textSize(cdp, page, 200);
-    await startInstalled(page, code);
-    await page.clock.resume();
-    await stillInPlace(page);
-    expect(await faults(page, cdp, 'subscription popup')).toEqual([]);
+    await reach(page, code, 'setalarm');
+    for (const percent of [100, 150, 200]) {
+      await textSize(cdp, page, percent);
+      const drawn = await page.evaluate(() => {
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('page-setalarm .time')!);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 1).map((r) => Math.round(r.top)));
+        const days = [...document.querySelectorAll('page-setalarm .day')]
+          .map((day) => day.getBoundingClientRect())
+          .sort((a, b) => a.left - b.left);
+        return { lines: lines.size, gap: Math.min(...days.slice(1).map((day, i) => day.left - days[i].right)) };
+      });
+      expect(drawn.lines, `lines of the time at ${percent} %`).toBe(1);
+      expect(drawn.gap, `the narrowest gap between two day circles at ${percent} %`).toBeGreaterThanOrEqual(2);
+    }
+  });
+}
+
+// The home bar's logo stands for its title between the menu button and the two icons: as the icons grow with the
+// text, it grows with them, and it stays in the middle of the bar.
+for (const look of ['md', 'ios'] as const) {
+  test.describe(`in the ${look === 'ios' ? 'iOS' : 'Material'} look`, () => {
+    test.use({ viewport: NARROWEST, ...(look === 'ios' ? { userAgent: devices['iPhone 13'].userAgent } : {}) });
+
+    test(`the home logo grows with the bar's icons and keeps to the middle of the bar, up to 200 %`, async ({
+      page,
+      context,
+    }) => {
+      const cdp = await context.newCDPSession(page);
+      await reach(page, 'en', 'home');
+      await expect(html(page)).toHaveClass(new RegExp(`\\b${look}\\b`));
+      const bar = page.locator('page-home ion-toolbar');
+      const measure = () =>
+        bar.evaluate((bar) => {
+          const box = (element: Element) => element.getBoundingClientRect();
+          const logo = box(bar.querySelector('.title-logo')!);
+          return {
+            scale: logo.height / box(bar.querySelector('ion-button ion-icon')!).height,
+            offCentre: Math.abs(logo.left + logo.width / 2 - (box(bar).left + box(bar).width / 2)),
+          };
+        });
+      const standard = await measure();
+      for (const percent of [150, 200]) {
+        await textSize(cdp, page, percent);
+        const drawn = await measure();
+        expect(drawn.scale / standard.scale, `the logo beside the icons at ${percent} %`).toBeCloseTo(1, 1);
+        expect(drawn.offCentre, `px from the middle at ${percent} %`).toBeLessThanOrEqual(1);
+      }
+    });
+  });
+}
+
+/** WCAG's relative luminance of an sRGB colour. */
+const luminance = (rgb: number[]): number => {
+  const [r, g, b] = rgb.map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+};
+
+// The pose title is white over the pose's pictures, with a shade under it. Behind each of its lines, drawn without
+// the text, even the palest pixel keeps the contrast white text needs: 4.5 : 1, or 3 : 1 for large text (24 px, or
+// 18.66 px bold). A title that wraps up over the pictures' pale sky at a large text finds the shade there too.
+for (const viewport of [NARROWEST, { width: 1366, height: 1024 }]) {
+  test(`the pose title keeps its contrast over the pictures wherever its lines reach, up to 200 % (${viewport.width} x ${viewport.height})`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize(viewport);
+    const cdp = await context.newCDPSession(page);
+    await reach(page, 'en', 'yogasteps');
+    const found: string[] = [];
+    for (const percent of [100, 200]) {
+      await textSize(cdp, page, percent);
+      await stillInPlace(page);
+      const title = page.locator('page-yogasteps .title');
+      const lines = await title.evaluate((title) => {
+        const found: { text: string; large: boolean; box: { x: number; y: number; width: number; height: number } }[] =
+          [];
+        const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const style = getComputedStyle(node.parentElement!);
+          const size = parseFloat(style.fontSize);
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const { x, y, width, height } of range.getClientRects())
+            if (width > 2 && node.textContent!.trim())
+              found.push({
+                text: node.textContent!.trim(),
+                large: size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700),
+                box: { x, y, width, height },
+              });
+        }
+        return found;
+      });
+      await title.evaluate((title) => title.classList.add('unwritten'));
+      await page.addStyleTag({
+        content: '.unwritten, .unwritten * { color: transparent !important; text-shadow: none !important; }',
+      });
+      for (const { text, large, box } of lines) {
+        const { data } = await rgbPixels(await page.screenshot({ clip: box }));
+        let palest = 0;
+        for (let at = 0; at < data.length; at += 3)
+          palest = Math.max(palest, luminance([...data.subarray(at, at + 3)]));
+        const contrast = 1.05 / (palest + 0.05);
+        if (contrast < (large ? 3 : 4.5)) found.push(`at ${percent} %, "${text}": ${contrast.toFixed(2)} : 1`);
+      }
+      await title.evaluate((title) => title.classList.remove('unwritten'));
+    }
+    expect(found).toEqual([]);
   });
 }
 
