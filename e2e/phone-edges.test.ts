@@ -412,3 +412,67 @@ test('the page may cover the whole screen, notch included, and can always be zoo
   expect(['no', '0']).not.toContain(viewport['user-scalable']);
   expect(Number(viewport['maximum-scale'] ?? Infinity)).toBeGreaterThanOrEqual(2);
 });
+
+// The keyboard takes the lower part of the screen while a field is typed in. The Android shell gives the web view the
+// height the keyboard leaves (adjustResize), and the web view, as iOS's does, brings the focused field into view in
+// what is left; here the page loses a keyboard's height and the field is brought into view the same way. It must
+// then be in sight whole, with nothing over it: no header, footer or floating button, and no box too short to
+// scroll it up.
+test.describe('with the keyboard up', () => {
+  const KEYBOARDS = [
+    { width: 412, height: 915, keyboard: 320 },
+    { width: 915, height: 412, keyboard: 200 },
+  ];
+  const FIELDS: Record<string, string> = {
+    'sign-in': 'page-signin input',
+    'sign-up': 'page-signup input',
+    'forgot password': 'page-forgotpassword input',
+    'set alarm': 'page-setalarm .label-input',
+    profile: 'page-profile input.value:not([readonly])',
+    'subscription popup': 'page-kesso_popup input',
+  };
+
+  for (const { keyboard, ...viewport } of KEYBOARDS) {
+    for (const screen of SCREENS.filter(({ name }) => name in FIELDS)) {
+      test(`${screen.name} keeps each field in sight and uncovered while it is typed in (${viewport.width} x ${viewport.height})`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(viewport);
+        await start(page, 'en', screen);
+        await screen.reach(page, texts('en'));
+        await atRest(page);
+        const fields = page.locator(FIELDS[screen.name]);
+        expect(await fields.count()).toBeGreaterThan(0);
+        for (const field of await fields.all()) {
+          await field.click();
+          await page.setViewportSize({ width: viewport.width, height: viewport.height - keyboard });
+          const hidden = await field.evaluate(async (field) => {
+            await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+            field.scrollIntoView({ block: 'nearest' });
+            await new Promise((done) => requestAnimationFrame(done));
+            const box = field.getBoundingClientRect();
+            if (document.activeElement !== field) return 'lost focus';
+            if (box.top < -0.5 || box.bottom > innerHeight + 0.5)
+              return `at ${Math.round(box.top)}-${Math.round(box.bottom)} px of ${innerHeight}`;
+            // Along its middle, and up and down its centre line, clear of rounded corners.
+            const [middle, centre] = [box.top + box.height / 2, box.left + box.width / 2];
+            const points = [
+              [box.left + 12, middle],
+              [centre, middle],
+              [box.right - 12, middle],
+              [centre, box.top + 3],
+              [centre, box.bottom - 3],
+            ];
+            const over = points
+              .map(([x, y]) => document.elementFromPoint(x, y))
+              .filter((hit) => hit && hit !== field && !field.contains(hit));
+            return over.length ? `under ${over.map((hit) => `${hit!.localName}.${hit!.className}`).join(', ')}` : '';
+          });
+          expect(hidden, `${await field.evaluate((field) => field.outerHTML.slice(0, 80))}`).toBe('');
+          await page.setViewportSize(viewport);
+          await atRest(page);
+        }
+      });
+    }
+  }
+});

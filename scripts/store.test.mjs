@@ -17,6 +17,26 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const run = promisify(execFile);
 const OK = { name: 'Mia', subtitle: 'Calm', short: 'Short', keywords: 'yoga', description: 'Long' };
 
+/**
+ * How many cards stand side by side on the screenshot: the most white stretches, each over a quarter of the width,
+ * that one row of its pixels holds (a white card's top edge, above its picture and texts).
+ * @param {string} file
+ */
+async function cardsSideBySide(file) {
+  const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  let most = 0;
+  for (let y = 0; y < info.height; y++) {
+    let [stretches, run] = [0, 0];
+    for (let x = 0; x < info.width; x++) {
+      const at = (y * info.width + x) * 3;
+      run = data[at] > 245 && data[at + 1] > 245 && data[at + 2] > 245 ? run + 1 : 0;
+      if (run === Math.round(info.width / 4)) stretches++;
+    }
+    most = Math.max(most, stretches);
+  }
+  return most;
+}
+
 describe('the store listing', () => {
   it('is within every limit in all nine languages, with the app name put in', () => {
     const listings = readListings(Object.keys(LOCALES), join(ROOT, 'store'), 'Mia’s Zen');
@@ -100,6 +120,16 @@ describe('npm run store', { timeout: 120_000 }, () => {
       '01_home_ipad.png': [2064, 2752, false],
       '01_home_iphone.png': [1320, 2868, false],
     });
+    // The iPad's shot shows the tablet's layout, the home cards side by side; the phones' shots one card a row.
+    const home = (/** @type {string} */ file) => cardsSideBySide(join(out, file));
+    assert.deepEqual(
+      {
+        play: await home('metadata/android/ar/images/phoneScreenshots/01_home.png'),
+        iphone: await home('screenshots/ar-SA/01_home_iphone.png'),
+        ipadSideBySide: (await home('screenshots/ar-SA/01_home_ipad.png')) >= 2,
+      },
+      { play: 1, iphone: 1, ipadSideBySide: true },
+    );
     const subtitle = await readFile(join(out, 'metadata/ar-SA/subtitle.txt'), 'utf8');
     assert.equal(subtitle, `${parseListing(await readFile(join(ROOT, 'store/ar.txt'), 'utf8'), '').subtitle}\n`);
 

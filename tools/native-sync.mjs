@@ -126,6 +126,10 @@ check(
   'android: turning, resizing, folding and a keyboard keep the page instead of reloading it',
 );
 check(
+  /android:windowSoftInputMode="adjustResize"/.test(mainActivity),
+  'android: the keyboard resizes the web view (adjustResize), which keeps the field being typed in above it',
+);
+check(
   /<uses-feature\s+android:name="android\.hardware\.touchscreen"\s+android:required="false"\s*\/>/.test(manifest),
   'android: no touch screen required (Chromebooks with a mouse or trackpad)',
 );
