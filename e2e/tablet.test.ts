@@ -54,7 +54,7 @@ const LAYOUTS: Record<string, { grid: string } | { column: string; widest: numbe
   alarms: { grid: 'page-alarms ion-card' },
   setalarm: { column: 'page-setalarm ion-card', widest: 560 },
   profile: { column: 'page-profile .field', widest: 560 },
-  managelanguage: { column: 'page-managelanguage ion-list', widest: 560 },
+  managelanguage: { column: 'page-managelanguage ion-list', widest: 420 },
   buyappalert: { column: 'ion-modal .modal-wrapper', widest: 560 },
 };
 

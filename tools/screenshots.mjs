@@ -10,8 +10,8 @@
 // the files are named text200-…. --width 360: a narrower phone (360 x 640), named w360-…. --size 915x412: any
 // page size, named 915x412-…. --tablet: an iPad Air upright (820 x 1180) and an iPad Pro 12.9" on its side
 // (1366 x 1024), named 820x1180-… and 1366x1024-….
-// --gallery also writes the README's gallery: small WebP copies, one CSS pixel per pixel, into docs/screenshots/;
-// the phone's every screen, and the tablet row (TABLET_ROW) at both tablet sizes.
+// --gallery also writes the README's gallery: small WebP copies into docs/screenshots/, the phone's every screen at
+// one CSS pixel per pixel and the tablet row (TABLET_ROW) at half that, named <lang>-<size>-<screen>.webp.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
@@ -52,8 +52,14 @@ const phones = {
 /** @param {number} width @param {number} height @returns {Shape} */
 const sized = (width, height) => ({ prefix: `${width}x${height}-`, viewport: { width, height }, insets: null });
 const TABLETS = [sized(820, 1180), sized(1366, 1024)];
-// The screens the gallery shows at the tablet sizes, one row of the README's table in each language.
-const TABLET_ROW = new Set(['home', 'yogasteps', 'alarms', 'signin']);
+// The screens the gallery's tablet row shows, each at one of the two sizes: a row of the README's table in each
+// language.
+const TABLET_ROW = new Map([
+  ['home', TABLETS[0]],
+  ['yogasanas', TABLETS[1]],
+  ['yogasteps', TABLETS[0]],
+  ['buyappalert', TABLETS[1]],
+]);
 
 const textPercent = Number(valueOf('--text') ?? 100);
 const width = Number(valueOf('--width') ?? 0);
@@ -103,7 +109,7 @@ async function textSize(context, page) {
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * textPercent) / 100) } });
 }
 
-/** The screenshot scaled to the viewport's CSS pixels and encoded as WebP, by the browser's own encoder. */
+/** The screenshot scaled to `viewport`, in pixels, and encoded as WebP, by the browser's own encoder. */
 async function galleryCopy(png, viewport, file) {
   const webp = await encoder.evaluate(
     async ({ data, width, height }) => {
@@ -128,8 +134,11 @@ async function shoot(page, shape, lang, name) {
   const png = await page.screenshot({ path: `${out}/${lang}-${prefixOf(shape)}${name}.png` });
   if (!galleryOut || NOT_IN_GALLERY.has(name)) return;
   if (shape === phones.plain) await galleryCopy(png, page.viewportSize(), `${galleryOut}/${lang}-${name}.webp`);
-  else if (TABLETS.includes(shape) && TABLET_ROW.has(name))
-    await galleryCopy(png, page.viewportSize(), `${galleryOut}/${lang}-${shape.prefix}${name}.webp`);
+  else if (TABLET_ROW.get(name) === shape) {
+    const { width, height } = shape.viewport;
+    const half = { width: width / 2, height: height / 2 };
+    await galleryCopy(png, half, `${galleryOut}/${lang}-${shape.prefix}${name}.webp`);
+  }
 }
 
 /** A page at this shape's size, in the phone's fonts, with the seller's pictures stood in for. */
