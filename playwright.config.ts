@@ -27,10 +27,12 @@ export default defineConfig({
     // tests let it run.
     serviceWorkers: 'block',
   },
-  // Tests start in this order: the walk, the longest, first, so that the others run beside it.
+  // Tests start in this order: the walk, the longest, first, then the tours through every screen at every size, so
+  // that the others run beside them.
   projects: [
     { name: 'walk', testMatch: 'walk.test.ts' },
-    { name: 'app', testIgnore: 'walk.test.ts' },
+    { name: 'sizes', testMatch: 'text-size.test.ts' },
+    { name: 'app', testIgnore: ['walk.test.ts', 'text-size.test.ts'] },
   ],
   webServer: {
     command: 'node scripts/kit/serve.mjs',

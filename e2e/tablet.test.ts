@@ -58,40 +58,38 @@ const LAYOUTS: Record<string, { grid: string } | { column: string; widest: numbe
   buyappalert: { column: 'ion-modal .modal-wrapper', widest: 560 },
 };
 
-for (const viewport of [
-  { width: 820, height: 1180 },
-  { width: 1366, height: 1024 },
+// Each size in one direction: the columns stand in the middle and the grids fill in either.
+for (const { code, ...viewport } of [
+  { width: 820, height: 1180, code: 'en' },
+  { width: 1366, height: 1024, code: 'ar' },
 ]) {
-  for (const code of ['en', 'ar']) {
-    test(`at ${viewport.width} x ${viewport.height} every screen lays out its cards side by side or keeps to a column in the middle (${code})`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(viewport);
-      await startIn(page, code);
-      const found: string[] = [];
-      for (const stop of [...ENTRY, ...ROUND]) {
-        await stop.go(page, texts(code));
-        await atRest(page);
-        const layout = LAYOUTS[stop.name];
-        if (!layout) continue;
-        if ('grid' in layout) {
-          const beside = perRow(await drawn(page, layout.grid));
-          if (beside < 2) found.push(`${stop.name}: ${beside} card a row`);
-        } else if ('column' in layout) {
-          const boxes = await drawn(page, layout.column);
-          if (!boxes.length) found.push(`${stop.name}: nothing drawn`);
-          found.push(...column(boxes, layout.widest, viewport.width).map((fault) => `${stop.name}: ${fault}`));
-        } else {
-          const pictures = await drawn(page, layout.pictures);
-          if (perRow(pictures) < 2) found.push(`${stop.name}: one picture a row`);
-          for (const { shape } of pictures)
-            if (Math.abs(shape - 1) > 0.01)
-              found.push(`${stop.name}: a picture drawn ${shape.toFixed(2)} times as wide`);
-        }
+  test(`at ${viewport.width} x ${viewport.height} every screen lays out its cards side by side or keeps to a column in the middle (${code})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await startIn(page, code);
+    const found: string[] = [];
+    for (const stop of [...ENTRY, ...ROUND]) {
+      await stop.go(page, texts(code));
+      await atRest(page);
+      const layout = LAYOUTS[stop.name];
+      if (!layout) continue;
+      if ('grid' in layout) {
+        const beside = perRow(await drawn(page, layout.grid));
+        if (beside < 2) found.push(`${stop.name}: ${beside} card a row`);
+      } else if ('column' in layout) {
+        const boxes = await drawn(page, layout.column);
+        if (!boxes.length) found.push(`${stop.name}: nothing drawn`);
+        found.push(...column(boxes, layout.widest, viewport.width).map((fault) => `${stop.name}: ${fault}`));
+      } else {
+        const pictures = await drawn(page, layout.pictures);
+        if (perRow(pictures) < 2) found.push(`${stop.name}: one picture a row`);
+        for (const { shape } of pictures)
+          if (Math.abs(shape - 1) > 0.01) found.push(`${stop.name}: a picture drawn ${shape.toFixed(2)} times as wide`);
       }
-      expect(found).toEqual([]);
-    });
-  }
+    }
+    expect(found).toEqual([]);
+  });
 }
 
 // The offer's card stands clear of every edge of the screen, on a phone on its side too.

@@ -41,13 +41,15 @@ async function tourAtLargeText(page: Page, context: BrowserContext, code: string
   await textSize(cdp, page, 200);
   await startIn(page, code);
   const t = texts(code);
+  // A phone shows the layout as designed; a tablet's layout may overlap nothing that is apart there.
+  const tablet = page.viewportSize()!.width >= 600;
   const problems: string[] = [];
   const fonts = new Set<string>();
   for (const stop of [...ENTRY, ...ROUND]) {
     await stop.go(page, t);
     await stillInPlace(page);
     for (const family of await drawnFonts(cdp)) fonts.add(family);
-    problems.push(...(await faults(page, cdp, stop.name, NARROWEST)));
+    problems.push(...(await faults(page, cdp, stop.name, tablet ? NARROWEST : undefined)));
   }
   console.log(`${code}, ${JSON.stringify(page.viewportSize())}: drawn in ${[...fonts].sort().join(', ')}`);
   expect(
@@ -91,8 +93,10 @@ test.describe('in the iOS look, at 360 x 640', () => {
 
 // The popup shows only in an installed app, off the tour. Its texts are English in every language; of its layout
 // only the side of its close button follows the direction.
-for (const { codes, ...viewport } of SIZES) {
-  for (const code of ['en', 'ar'].filter((code) => codes.includes(code))) {
+for (const [index, { width, height }] of SIZES.entries()) {
+  const viewport = { width, height };
+  // Its texts are English in either direction: one language a size will do beyond the narrowest phone.
+  for (const code of index ? [['en', 'ar'][index % 2]] : ['en', 'ar']) {
     test(`the subscription popup keeps its texts whole and its controls apart, at 100 % and at a large text (${code}, ${viewport.width} x ${viewport.height})`, async ({
       page,
       context,
