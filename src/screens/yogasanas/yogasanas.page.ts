@@ -6,7 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
-import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
+import { InTurn } from '../../app/ui/in-turn';
+import { InTurnPipe } from '../../app/ui/in-turn-list';
 import { WebpPipe } from '../../app/ui/webp';
 import { Content } from '../../content/content.service';
 
