@@ -16,7 +16,7 @@ after(() => scratches.forEach((dir) => rmSync(dir, { recursive: true, force: tru
 
 /**
  * A scratch project with the shipped pack, its pictures and catalogues, then `change` made to it; its faults.
- * @param {(files: { en: any; write(name: string, body: unknown): void }) => void} [change]
+ * @param {(files: { en: any; write(name: string, body: unknown): void }) => unknown} [change]
  */
 async function faultsAfter(change) {
   const root = mkdtempSync(join(tmpdir(), 'lunavira-content-'));
@@ -41,6 +41,7 @@ describe('content pack check', () => {
   });
 
   const file = 'src/content/pack/en.json';
+  /** @type {[string, (files: { en: any; write(name: string, body: unknown): void }) => unknown, string | RegExp][]} */
   const cases = [
     ['a missing field', ({ en }) => delete en.levels[1].title, `${file}: levels[1] "intermediate": title: missing`],
     ['a missing kind', ({ en }) => delete en.profile, `${file}: (pack): profile: missing`],
