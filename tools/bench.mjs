@@ -300,79 +300,187 @@ export async function tapToPaint(browser, url = BASE, runs = RUNS) {
 }
 
 /**
- * The taps of a user's way through the app, in order, each from where the one before left it: `tap` is the tap
- * timed, `then` waits until what it started has come to rest. `t` is the catalogue of the language shown.
+ * A user's way to each of the fifteen screens, in order, each tap from where the one before left the app: `tap` is
+ * the tap timed, `then` waits until what it started has come to rest (and may make an untimed move, such as opening
+ * the menu). `kind` is the move; `paced` marks the six screens that have been built in parts the longest, whose
+ * changes set the mark for the others. `t` is the catalogue of the language shown.
  */
-const TAPS = [
-  {
-    name: 'sign in (set root home)',
-    tap: (page) => page.locator('page-signin .main-button').click(),
-    then: (page) => showRest(page, 'page-home ion-card'),
-  },
-  {
-    name: 'level card (push pose list)',
-    tap: (page) => page.locator('page-home ion-card').first().click(),
-    then: (page) => showRest(page, 'page-yogasanas ion-card'),
-  },
-  {
-    name: 'pose card (push detail)',
-    tap: (page) => page.locator('page-yogasanas ion-card').first().click(),
-    then: (page) => showRest(page, 'page-yogasteps .steps'),
-  },
-  {
-    name: 'segment (benefits)',
-    tap: (page) => page.locator('page-yogasteps ion-segment-button[value=Benefits]').click(),
-    then: (page) => showRest(page, 'page-yogasteps .benefits'),
-  },
-  {
-    name: 'back (pose detail -> pose list)',
-    tap: (page) => topScreen(page).locator('ion-back-button').click(),
-    then: async (page) => {
-      await page.locator('page-yogasteps').waitFor({ state: 'detached' });
-      await atRest(page);
-      await topScreen(page).locator('ion-back-button').click();
-      await page.locator('page-yogasanas').waitFor({ state: 'detached' });
-      await atRest(page);
+const STEPS = [
+  step(
+    'sign-in -> forgot password',
+    'push',
+    true,
+    (p) => p.locator('page-signin .text-link.whole-line').click(),
+    (p) => showRest(p, 'page-forgotpassword .main-button'),
+  ),
+  step(
+    'back (forgot password -> sign-in)',
+    'back',
+    true,
+    (p) => p.locator('page-forgotpassword .back .text-link').click(),
+    (p) => showRest(p, 'page-signin .main-button'),
+  ),
+  step(
+    'sign-in -> sign-up',
+    'set root',
+    false,
+    (p) => p.locator('page-signin .line:last-child .text-link').click(),
+    (p) => showRest(p, 'page-signup .main-button'),
+  ),
+  step(
+    'sign-up -> sign-in',
+    'set root',
+    true,
+    (p) => p.locator('page-signup .line:last-child .text-link').click(),
+    (p) => showRest(p, 'page-signin .main-button'),
+  ),
+  step(
+    'sign in -> home',
+    'set root',
+    true,
+    (p) => p.locator('page-signin .main-button').click(),
+    (p) => showRest(p, 'page-home ion-card'),
+  ),
+  step(
+    'level card -> pose list',
+    'push',
+    true,
+    (p) => p.locator('page-home ion-card').first().click(),
+    (p) => showRest(p, 'page-yogasanas ion-card'),
+  ),
+  step(
+    'pose card -> pose detail',
+    'push',
+    true,
+    (p) => p.locator('page-yogasanas ion-card').first().click(),
+    (p) => showRest(p, 'page-yogasteps .steps'),
+  ),
+  step(
+    'segment (benefits)',
+    'in screen',
+    true,
+    (p) => p.locator('page-yogasteps ion-segment-button[value=Benefits]').click(),
+    (p) => showRest(p, 'page-yogasteps .benefits'),
+  ),
+  step(
+    'heart -> favourites',
+    'set root',
+    false,
+    (p) => p.locator('page-yogasteps .heart').click(),
+    async (p) => {
+      await showRest(p, 'page-favorites ion-card');
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
     },
-  },
-  {
-    name: 'menu open',
-    tap: (page) => topScreen(page).locator('ion-menu-button').click(),
-    then: menuShown,
-  },
-  {
-    name: 'menu entry -> alarms (set root)',
-    tap: (page, t) => page.locator('app-side-menu ion-item', { hasText: t.set_alarm }).first().click(),
-    then: (page) => showRest(page, 'page-alarms ion-card'),
-  },
-  {
-    name: 'toggle (alarm)',
-    tap: (page) => page.locator('page-alarms ion-toggle').first().click(),
-    then: async (page) => {
-      await atRest(page);
-      await topScreen(page).locator('ion-menu-button').click();
-      await menuShown(page);
+  ),
+  menuStep('yoga for life', 'yoga_for_life', 'page-yogalife ion-card'),
+  menuStep('guidelines', 'guideline', 'page-guideline ion-card', false, false),
+  step(
+    'segment (guidelines after)',
+    'in screen',
+    false,
+    (p) => p.locator('page-guideline ion-segment-button').nth(2).click(),
+    async (p) => {
+      await p.locator('page-guideline ion-segment-button.segment-button-checked').nth(0).waitFor();
+      await atRest(p);
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
     },
-  },
-  {
-    name: 'menu entry -> change language (set root)',
-    tap: (page, t) => page.locator('app-side-menu ion-item', { hasText: t.change_language }).first().click(),
-    then: (page) => showRest(page, 'page-managelanguage ion-item'),
-  },
-  {
-    name: 'choose Arabic',
-    tap: (page) => page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click(),
-    then: (page) => page.locator('page-managelanguage ion-item.marked', { hasText: 'Arabic' }).waitFor(),
-  },
-  {
-    name: 'save Arabic (language switch, set root home)',
-    tap: (page) => page.locator('page-managelanguage ion-footer ion-button').click(),
-    then: async (page, _t, ar) => {
-      await page.locator('page-home .buy', { hasText: ar.buy_this_app }).waitFor();
-      await atRest(page);
+  ),
+  menuStep('alarms', 'set_alarm', 'page-alarms ion-card', true, false),
+  step(
+    'toggle (alarm)',
+    'in screen',
+    true,
+    (p) => p.locator('page-alarms ion-toggle').first().click(),
+    (p) => atRest(p),
+  ),
+  step(
+    'add -> set alarm',
+    'push',
+    false,
+    (p) => p.locator('page-alarms ion-fab-button').click(),
+    (p) => showRest(p, 'page-setalarm .set'),
+  ),
+  step(
+    'back (set alarm -> alarms)',
+    'back',
+    true,
+    (p) => topScreen(p).locator('ion-back-button').click(),
+    async (p) => {
+      await p.locator('page-setalarm').waitFor({ state: 'detached' });
+      await atRest(p);
     },
-  },
+  ),
+  step('menu open', 'menu', true, (p) => topScreen(p).locator('ion-menu-button').click(), menuShown),
+  step(
+    'menu header -> profile',
+    'set root',
+    false,
+    (p) => p.locator('app-side-menu .profile').click(),
+    async (p) => {
+      await showRest(p, 'page-profile ion-select');
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
+    },
+  ),
+  menuStep('change language', 'change_language', 'page-managelanguage ion-item', true, false),
+  step(
+    'choose Arabic',
+    'in screen',
+    true,
+    (p) => p.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click(),
+    (p) => p.locator('page-managelanguage ion-item.marked', { hasText: 'Arabic' }).waitFor(),
+  ),
+  step(
+    'save Arabic (language switch) -> home',
+    'set root',
+    true,
+    (p) => p.locator('page-managelanguage ion-footer ion-button').click(),
+    async (p, _t, ar) => {
+      await p.locator('page-home .buy', { hasText: ar.buy_this_app }).waitFor();
+      await atRest(p);
+    },
+  ),
+  step(
+    'buy -> offer',
+    'modal',
+    false,
+    (p) => p.locator('page-home .buy').click(),
+    (p) => showRest(p, 'page-buyappalert .whatsapp'),
+  ),
+  step(
+    'close the offer',
+    'back',
+    false,
+    (p) => p.locator('page-buyappalert .close').click(),
+    async (p) => {
+      await p.locator('ion-modal').waitFor({ state: 'detached' });
+      await atRest(p);
+    },
+  ),
 ];
+
+/** @returns {{ name: string; kind: string; paced: boolean; tap: (page: any, t: any) => Promise<unknown>; then: (page: any, t: any, ar: any) => Promise<unknown> }} */
+function step(name, kind, paced, tap, then) {
+  return { name, kind, paced, tap, then };
+}
+
+/** A menu entry's tap (the menu stands open), then the menu opened again for the next step unless `last`. */
+function menuStep(name, key, shown, paced = false, reopen = true) {
+  return step(
+    `menu -> ${name}`,
+    'set root',
+    paced,
+    (p, t) => p.locator('app-side-menu ion-item', { hasText: t[key] }).first().click(),
+    async (p) => {
+      await showRest(p, shown);
+      if (!reopen) return;
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
+    },
+  );
+}
 
 async function showRest(page, selector) {
   await page.locator(selector).first().waitFor();
@@ -385,14 +493,17 @@ async function menuShown(page) {
 }
 
 /**
- * Each tap of TAPS with the CPU slowed `SLOWDOWN` times (as a mid-range phone is to this machine), in a fresh
+ * Each step of STEPS with the CPU slowed `SLOWDOWN` times (as a mid-range phone is to this machine), in a fresh
  * page each round once the first screen has loaded everything it fetches ahead: input -> next paint and the
- * frames of the 800 ms after, each the median of the rounds. Rows of a markdown table of its own.
+ * frames of the 800 ms after, each the median of the rounds; then the subscription popup, which a timer opens in
+ * the installed app, and its frames. Rows of a markdown table of their own, and what they say of the rules.
  */
 export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
   const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
   /** @type {import('./tap-frame.mjs').TapCost[][]} */
-  const costs = TAPS.map(() => []);
+  const costs = STEPS.map(() => []);
+  /** @type {number[]} */
+  const popup = [];
   /** @type {number[]} */
   const probes = [];
   for (let round = 0; round < rounds; round++) {
@@ -408,21 +519,72 @@ export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
     await screensLoaded(page);
     await page.waitForFunction(() => document.querySelectorAll('app-side-menu ion-item').length >= 8);
     await atRest(page);
-    for (const [i, step] of TAPS.entries()) {
-      costs[i].push(await tapCost(page, () => step.tap(page, en)));
-      await step.then(page, en, ar);
+    for (const [i, move] of STEPS.entries()) {
+      costs[i].push(await tapCost(page, () => move.tap(page, en)));
+      await move.then(page, en, ar);
       await page.waitForTimeout(300);
     }
     await context.close();
+    popup.push(await popupFrames(browser, url));
   }
   const cell = (values) => `${median(values).toFixed(0)} (${each(values)})`;
-  const rows = TAPS.map((step, i) => [
+  const rows = STEPS.map((step, i) => [
     step.name,
+    step.kind + (step.paced ? ' (paced before)' : ''),
     cell(costs[i].map((cost) => cost.paint)),
     cell(costs[i].map((cost) => cost.longestFrame)),
     cell(costs[i].map((cost) => cost.longFrames)),
   ]);
-  return { rows, probe: cell(probes) };
+  rows.push(['15 s timer -> subscription popup (installed app)', 'modal', '-', cell(popup), '-']);
+  const longest = STEPS.map((_, i) => median(costs[i].map((cost) => cost.longestFrame)));
+  const mark = Math.max(...longest.filter((_, i) => STEPS[i].paced));
+  const over = STEPS.filter((step, i) => !step.paced && longest[i] > mark).map((step) => step.name);
+  if (median(popup) > mark) over.push('subscription popup');
+  const slow = STEPS.filter((_, i) => median(costs[i].map((cost) => cost.paint)) > 100).map((step) => step.name);
+  const verdict = [
+    `Longest frame of the screens paced before: ${mark.toFixed(0)} ms; the other changes over it: ${over.join(', ') || 'none'}.`,
+    `Taps over 100 ms from input to next paint: ${slow.join(', ') || 'none'}.`,
+  ];
+  return { rows, probe: cell(probes), verdict };
+}
+
+/**
+ * The installed app's subscription popup, which a timer opens 15 s after start: the longest gap between frames in
+ * the 800 ms after its modal is made, at `SLOWDOWN` times slowdown.
+ */
+async function popupFrames(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript(() => {
+    const shell = /** @type {any} */ (window);
+    shell.CapacitorCustomPlatform = { name: 'bench', plugins: {} };
+    shell.Capacitor = { isNativePlatform: () => true };
+    /** @type {number[]} */
+    const frames = [];
+    shell.__frames = frames;
+    const frame = (/** @type {number} */ time) => {
+      frames.push(time);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('ion-modal')) return;
+      shell.__modalAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.goto(url);
+  await page.locator('page-kesso_popup .close').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const longest = await page.evaluate(() => {
+    const { __frames: frames, __modalAt: at } = /** @type {any} */ (window);
+    const after = frames.filter((time) => time >= at - 20 && time <= at + 800);
+    return Math.max(0, ...after.slice(1).map((time, i) => time - after[i]));
+  });
+  await context.close();
+  return longest;
 }
 
 /**
@@ -523,6 +685,8 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
   const rows = parts.has('size') ? await initialJs() : [];
   let tapRows = [];
   let tapProbe = '';
+  /** @type {string[]} */
+  let tapVerdict = [];
   const server = await startServer({ root: WWW, port: PORT });
   await server.ready;
   try {
@@ -533,7 +697,7 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
         if (parts.has('start')) rows.push(...(await startAndSwitch(browser)));
         if (parts.has('starttasks')) rows.push(...(await startTasks(browser)));
         if (parts.has('paint')) rows.push(...(await tapToPaint(browser)));
-        if (parts.has('taps')) ({ rows: tapRows, probe: tapProbe } = await taps(browser));
+        if (parts.has('taps')) ({ rows: tapRows, probe: tapProbe, verdict: tapVerdict } = await taps(browser));
       } finally {
         await browser.close();
       }
@@ -553,6 +717,7 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
       `Taps at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in brackets), ms; ` +
         `the machine's speed before each round, ms for a fixed loop unthrottled: ${tapProbe}\n`,
     );
-    print(tapRows, ['tap', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
+    print(tapRows, ['tap', 'move', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
+    console.log(`${tapVerdict.join('\n')}\n`);
   }
 }
