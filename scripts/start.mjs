@@ -1,12 +1,13 @@
 // @ts-check
-// `npm start`: the brand written into the files that repeat it (scripts/brand.mjs), then the development server
-// on http://127.0.0.1:4200/ and, beside it, the local stand-in for the promotion services that the development
-// settings point at. Both stop together (Ctrl-C).
+// `npm start`: the brand written into the files that repeat it (scripts/brand.mjs, scripts/status-bar.mjs), then
+// the development server on http://127.0.0.1:4200/ and, beside it, the local stand-in for the promotion services
+// that the development settings point at. Both stop together (Ctrl-C).
 // Extra arguments go to `ng serve`, e.g. `npm start -- --port 4201`.
 import { syncBrand } from './brand.mjs';
 import { syncCopies } from './pictures/copies.mjs';
 import { start } from './spawn.mjs';
 import { HOST, STANDIN_PORT, startStandin } from './standin/server.mjs';
+import { syncLaunchStyle } from './status-bar.mjs';
 
 const args = process.argv.slice(2);
 const defaults = [
@@ -15,6 +16,7 @@ const defaults = [
 ];
 
 syncBrand();
+syncLaunchStyle();
 // A picture replaced or added in src/assets/imgs/ gets its WebP copies before the build copies them.
 const copies = await syncCopies();
 if (copies.length) console.log(`WebP copies made: ${copies.join(', ')}`);
