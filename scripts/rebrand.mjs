@@ -10,6 +10,7 @@ import { brandWarnings, readBrand, syncBrand } from './brand.mjs';
 import { makeMonochromeIcon, makeNativeAssets } from './native-assets.mjs';
 import { syncCopies } from './pictures/copies.mjs';
 import { drawFromLogo, readLogo } from './pictures/logo.mjs';
+import { syncLaunchStyle } from './status-bar.mjs';
 
 let brand;
 let logo;
@@ -22,7 +23,7 @@ try {
 }
 
 for (const warning of brandWarnings(brand)) console.warn(warning);
-const stale = syncBrand({ brand });
+const stale = [...syncBrand({ brand }), ...syncLaunchStyle({ themeColor: brand.themeColor })];
 console.log(stale.length ? `Brand written into ${stale.join(', ')}` : 'Names and colours already up to date');
 // Imported only now: the picture generator takes the theme colour from brand.json as it loads.
 const { drawPictures } = await import('./pictures/make.mjs');

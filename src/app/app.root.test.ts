@@ -58,13 +58,7 @@ describe('AppRoot start-up', () => {
     host.device.fireReady();
     await settle();
     expect(use).toHaveBeenCalledWith('fr');
-    expect(host.device.calls).toEqual([
-      'statusBar',
-      'splash',
-      'setDirection rtl false',
-      'setDirection ltr true',
-      'lang fr',
-    ]);
+    expect(host.device.calls).toEqual(['splash', 'setDirection rtl false', 'setDirection ltr true', 'lang fr']);
   });
 
   it.each([

@@ -85,7 +85,6 @@ export class AppRoot implements MenuHandlers, AfterViewInit {
   initializeApp(code: string): void {
     this.language.setDefault(code);
     void this.platform.ready().then(() => {
-      this.platform.styleStatusBar();
       this.platform.hideSplash();
       this.language.use(code);
       this.setDirectionAccordingly(code);
