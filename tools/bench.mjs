@@ -7,12 +7,17 @@
 //   startTasks      the start's long tasks at 4x CPU slowdown, until the first screen stands whole
 //   tapToPaint      a tap to the first painted frame of the next screen, for a push and for a set root
 //   memory          what the app holds after the first and after the last of many rounds through every screen
-//   taps            each tap of a user's way at 4x CPU slowdown: input -> next paint, and the frames after it
-// `node tools/bench.mjs taps lighthouse` runs only the parts named (size, lighthouse, start, paint, taps, memory).
-// BENCH_WWW (another build than www/), BENCH_PORT (default 4320), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 5),
-// BENCH_TAP_ROUNDS (default 3), BENCH_SLOWDOWN (default 4), BENCH_ROUNDS (memory rounds, default 200; about 8 minutes).
+//   taps            a tap to each of the fifteen screens at 4x CPU slowdown: input -> next paint, the frames after it
+//   complete        a set root and a push at 4x: the time until the screen is whole, built in parts and at once
+// `node tools/bench.mjs taps lighthouse` runs only the parts named (size, lighthouse, start, starttasks, paint, taps,
+// complete, memory).
+// BENCH_WWW (another build than www/), BENCH_BEFORE_WWW (a build to hold this one against: its size, Lighthouse in
+// turns with this one, and its taps, side by side), BENCH_PORT (default 4320; the next two for the other builds), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 5),
+// BENCH_TAP_ROUNDS (default 3), BENCH_SLOWDOWN (default 4), BENCH_ROUNDS (memory rounds, default 200; about 8 minutes),
+// BENCH_AT_ONCE_WWW (the build with every part built at once that `complete` compares with; made in a scratch copy
+// when not given).
 import { execFileSync, spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +26,7 @@ import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { armTap, recordTaps, tapCost, tapped } from './tap-frame.mjs';
+import { scratchProject } from '../scripts/kit/scratch.mjs';
 import { startServer } from '../scripts/kit/serve.mjs';
 import { atRest, menuTo, openMenu, screensLoaded, settled, topScreen } from '../scripts/kit/tour.mjs';
 
@@ -43,8 +49,8 @@ const each = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join('
 const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/assets/i18n', `${code}.json`), 'utf8'));
 
 /** The entry script and everything it imports statically: what loads before the first screen can show. */
-export async function initialJs() {
-  const index = await readFile(join(WWW, 'index.html'), 'utf8');
+export async function initialJs(www = WWW) {
+  const index = await readFile(join(www, 'index.html'), 'utf8');
   // The page names its scripts in the loader that the build's script policy writes, or in <script src>.
   const pending = [...index.matchAll(/(?:src=|\[)["']([\w-]+\.js)["']/g)].map((m) => String(m[1]));
   const seen = new Set();
@@ -55,7 +61,7 @@ export async function initialJs() {
     const file = String(pending.pop());
     if (seen.has(file)) continue;
     seen.add(file);
-    const body = await readFile(join(WWW, file));
+    const body = await readFile(join(www, file));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
     brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
@@ -97,8 +103,19 @@ function lighthouseRun(url) {
 
 /** Lighthouse mobile with its simulated slow phone and network; each figure the median of the runs. */
 export async function lighthouse(url = BASE, runs = LIGHTHOUSE_RUNS) {
-  const reports = [];
-  for (let run = 0; run < runs; run++) reports.push(await lighthouseRun(url));
+  return summary((await lighthouseRuns([url], runs))[0]);
+}
+
+/** `runs` Lighthouse runs of each of `urls`, taken in turns, so every build meets the machine as it is then. */
+async function lighthouseRuns(urls, runs) {
+  /** @type {any[][]} */
+  const reports = urls.map(() => []);
+  for (let run = 0; run < runs; run++) for (const [i, url] of urls.entries()) reports[i].push(await lighthouseRun(url));
+  return reports;
+}
+
+/** The figures of some Lighthouse reports of one build, each the median of the runs. */
+function summary(reports) {
   const score = (id) => reports.map((r) => Math.round(r.categories[id].score * 100));
   const audit = (id) => reports.map((r) => r.audits[id].numericValue);
   const requests = reports.map((r) => r.audits['network-requests'].details.items.length);
@@ -588,6 +605,94 @@ async function popupFrames(browser, url) {
 }
 
 /**
+ * The build of this checkout with every part built with its screen (the unit tests' `BuildAtOnce`), made in a
+ * scratch copy of the project: `complete` compares the two. Gives its www/ folder, and what takes the copy away.
+ */
+async function atOnceBuild() {
+  if (process.env.BENCH_AT_ONCE_WWW) return { www: process.env.BENCH_AT_ONCE_WWW, done: async () => undefined };
+  const scratch = await scratchProject(ROOT, { prefix: 'lunavira-at-once-' });
+  const main = join(scratch, 'src/main.ts');
+  const source = await readFile(main, 'utf8');
+  await writeFile(
+    main,
+    `import { BuildPace } from './app/host/pace';\nimport { BuildAtOnce } from './testing/build-at-once';\n${source.replace(
+      'bootstrapApplication(AppRoot, AppModule)',
+      'bootstrapApplication(AppRoot, { providers: [...AppModule.providers, { provide: BuildPace, useClass: BuildAtOnce }] })',
+    )}`,
+  );
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: scratch, stdio: 'ignore' });
+  return { www: join(scratch, 'www'), done: () => rm(scratch, { recursive: true, force: true }) };
+}
+
+/**
+ * Taps with `tap` and resolves with the ms until the last part of what it brought was put in the page: nothing
+ * added for 600 ms after it.
+ */
+async function untilComplete(page, tap) {
+  await page.evaluate(() => {
+    /** @type {any} */ (window).__complete = new Promise((resolve) =>
+      document.addEventListener(
+        'click',
+        () => {
+          const start = performance.now();
+          let last = start;
+          const added = new MutationObserver(() => (last = performance.now()));
+          added.observe(document.body, { childList: true, subtree: true });
+          const check = () => {
+            if (performance.now() - last < 600) return void setTimeout(check, 100);
+            added.disconnect();
+            resolve(last - start);
+          };
+          setTimeout(check, 100);
+        },
+        { capture: true, once: true },
+      ),
+    );
+  });
+  await tap();
+  return page.evaluate(() => /** @type {any} */ (window).__complete);
+}
+
+/**
+ * A set root (sign in -> home) and a push (home -> pose list) at `SLOWDOWN` times slowdown: the time until the new
+ * screen is whole, built in parts (this build) and at once, the two builds served side by side and taken in turns.
+ */
+export async function complete(browser, url = BASE, rounds = TAP_ROUNDS) {
+  const build = await atOnceBuild();
+  const atOnce = await startServer({ root: build.www, port: PORT + 1 });
+  await atOnce.ready;
+  const builds = { 'in parts': url, 'at once': `http://127.0.0.1:${PORT + 1}/` };
+  /** @type {Record<string, { root: number[]; push: number[] }>} */
+  const seen = { 'in parts': { root: [], push: [] }, 'at once': { root: [], push: [] } };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const [name, base] of Object.entries(builds)) {
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+        await page.goto(base);
+        await page.locator('page-signin .main-button').waitFor();
+        await screensLoaded(page);
+        await atRest(page);
+        seen[name].root.push(await untilComplete(page, () => page.locator('page-signin .main-button').click()));
+        await atRest(page);
+        seen[name].push.push(await untilComplete(page, () => page.locator('page-home ion-card').first().click()));
+        await context.close();
+      }
+    }
+  } finally {
+    atOnce.closeAllConnections();
+    atOnce.close();
+    await build.done();
+  }
+  return Object.entries(seen).flatMap(([name, { root, push }]) => [
+    [`set root (sign in -> home) whole at ${SLOWDOWN}x, built ${name}`, `${ms(root)} (${each(root)})`],
+    [`push (home -> pose list) whole at ${SLOWDOWN}x, built ${name}`, `${ms(push)} (${each(push)})`],
+  ]);
+}
+
+/**
  * How fast the machine runs the page's script just now, unthrottled: ms for a fixed loop (less is faster). On a
  * shared machine it varies between runs, and the tap figures with it.
  */
@@ -670,8 +775,8 @@ function print(rows, head = ['figure', 'value']) {
   console.log('');
 }
 
-/** The parts to run: `node tools/bench.mjs [size] [lighthouse] [start] [paint] [taps] [memory]`, all by default. */
-const PARTS = ['size', 'lighthouse', 'start', 'starttasks', 'paint', 'taps', 'memory'];
+/** The parts to run, all by default: `node tools/bench.mjs [size] [lighthouse] [start] [starttasks] [paint] [taps] [complete] [memory]`. */
+const PARTS = ['size', 'lighthouse', 'start', 'starttasks', 'paint', 'taps', 'complete', 'memory'];
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
   const asked = process.argv.slice(2);
@@ -681,43 +786,58 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
     process.exit(2);
   }
   const parts = new Set(asked.length ? asked : PARTS);
+  const before = process.env.BENCH_BEFORE_WWW;
   const loadAtStart = loadavg();
-  const rows = parts.has('size') ? await initialJs() : [];
-  let tapRows = [];
-  let tapProbe = '';
-  /** @type {string[]} */
-  let tapVerdict = [];
+  /** @type {string[][]} */
+  const rows = [];
+  /** @type {{ title: string; rows: string[][]; probe: string; verdict: string[] }[]} */
+  const tapTables = [];
   const server = await startServer({ root: WWW, port: PORT });
   await server.ready;
+  const beforeServer = before ? await startServer({ root: before, port: PORT + 2 }) : undefined;
+  await beforeServer?.ready;
+  const beforeUrl = `http://127.0.0.1:${PORT + 2}/`;
+  /** Rows of this build, and beside them the same figures of the build before when there is one. */
+  const sideBySide = (ours, theirs) => ours.map((row, i) => (theirs ? [...row, theirs[i]?.[1] ?? ''] : row));
   try {
-    if (parts.has('lighthouse')) rows.push(...(await lighthouse()));
-    if (['start', 'starttasks', 'paint', 'taps'].some((part) => parts.has(part))) {
+    if (parts.has('size')) rows.push(...sideBySide(await initialJs(), before && (await initialJs(before))));
+    if (parts.has('lighthouse')) {
+      const reports = await lighthouseRuns(before ? [BASE, beforeUrl] : [BASE], LIGHTHOUSE_RUNS);
+      rows.push(...sideBySide(summary(reports[0]), reports[1] && summary(reports[1])));
+    }
+    if (['start', 'starttasks', 'paint', 'taps', 'complete'].some((part) => parts.has(part))) {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
       try {
         if (parts.has('start')) rows.push(...(await startAndSwitch(browser)));
         if (parts.has('starttasks')) rows.push(...(await startTasks(browser)));
         if (parts.has('paint')) rows.push(...(await tapToPaint(browser)));
-        if (parts.has('taps')) ({ rows: tapRows, probe: tapProbe, verdict: tapVerdict } = await taps(browser));
+        if (parts.has('taps')) {
+          tapTables.push({ title: 'this build', ...(await taps(browser)) });
+          if (before) tapTables.push({ title: 'the build before', ...(await taps(browser, beforeUrl)) });
+        }
+        if (parts.has('complete')) rows.push(...(await complete(browser)));
       } finally {
         await browser.close();
       }
     }
     if (parts.has('memory')) rows.push(...(await memory()));
   } finally {
-    server.closeAllConnections();
-    server.close();
+    for (const running of [server, beforeServer]) {
+      running?.closeAllConnections();
+      running?.close();
+    }
   }
   console.log(`\nLunavira bench: ${machine()}\n`);
-  if (rows.length) print(rows);
+  if (rows.length) print(rows, before ? ['figure', 'this build', 'the build before'] : ['figure', 'value']);
   // Other work on the machine slows every figure: its load while the bench ran says how much.
   const load = (averages) => averages.map((average) => average.toFixed(1)).join(', ');
   console.log(`Load average (1, 5, 15 min) at the start: ${load(loadAtStart)}; at the end: ${load(loadavg())}\n`);
-  if (tapRows.length) {
+  for (const table of tapTables) {
     console.log(
-      `Taps at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in brackets), ms; ` +
-        `the machine's speed before each round, ms for a fixed loop unthrottled: ${tapProbe}\n`,
+      `Taps of ${table.title} at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in ` +
+        `brackets), ms; the machine's speed before each round, ms for a fixed loop unthrottled: ${table.probe}\n`,
     );
-    print(tapRows, ['tap', 'move', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
-    console.log(`${tapVerdict.join('\n')}\n`);
+    print(table.rows, ['tap', 'move', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
+    console.log(`${table.verdict.join('\n')}\n`);
   }
 }
