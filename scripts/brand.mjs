@@ -23,20 +23,27 @@ const JAVA_KEYWORDS = new Set(
     'abstract assert boolean break byte case catch char class const continue default do double else enum extends ' +
     'false final finally float for goto if implements import instanceof int interface long native new null ' +
     'package private protected public return short static strictfp super switch synchronized this throw throws ' +
-    'transient true try void volatile while _'
+    'transient true try void volatile while'
   ).split(' '),
 );
 
-/** Why the stores would refuse the app id, or '' when both take it (Android's rules are the stricter). */
-/** @param {unknown} id */
+/**
+ * Why a store would refuse the app id, or '' when both take it. Google Play's application id allows letters,
+ * digits and `_`; Apple's bundle id letters, digits, `-` and `.`: only letters and digits suit both.
+ * @param {unknown} id
+ */
 export function appIdFault(id) {
   if (typeof id !== 'string') return 'a text';
   const segments = id.split('.');
   if (segments.length < 2) return 'a reverse domain of two or more segments, e.g. com.yourcompany.yourapp';
   for (const segment of segments) {
-    if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(segment))
-      return `segments of letters, digits and _ that start with a letter ("${segment}" does not)`;
-    if (JAVA_KEYWORDS.has(segment)) return `free of Java's reserved words ("${segment}" is one)`;
+    if (segment.includes('_'))
+      return `free of _, which Apple refuses in a bundle id ("${segment}"); use letters and digits only`;
+    if (segment.includes('-'))
+      return `free of -, which Google Play (Android) refuses in an application id ("${segment}"); use letters and digits only`;
+    if (!/^[A-Za-z][A-Za-z0-9]*$/.test(segment))
+      return `segments of letters and digits that start with a letter, as both stores take ("${segment}" is not)`;
+    if (JAVA_KEYWORDS.has(segment)) return `free of Java's reserved words, which Android refuses ("${segment}" is one)`;
   }
   return '';
 }

@@ -29,7 +29,7 @@ const stringResource = (xml, name) =>
 
 const OTHER = {
   appName: `Mia's "Zen" & Co`,
-  appId: 'org.mia_zen.Yoga2',
+  appId: 'org.miazen.Yoga2',
   description: 'Breathe <in>',
   themeColor: '#6A1B9A',
   makerSite: 'https://studio.test/',
@@ -86,8 +86,8 @@ describe('brand', () => {
       [gradle.match(/namespace = "([^"]*)"/)[1], gradle.match(/applicationId "([^"]*)"/)[1]],
       [OTHER.appId, OTHER.appId],
     );
-    const activity = 'android/app/src/main/java/org/mia_zen/Yoga2/MainActivity.java';
-    assert.match(files[activity], /^package org\.mia_zen\.Yoga2;$/m);
+    const activity = 'android/app/src/main/java/org/miazen/Yoga2/MainActivity.java';
+    assert.match(files[activity], /^package org\.miazen\.Yoga2;$/m);
     assert.deepEqual(
       [...files['ios/App/App.xcodeproj/project.pbxproj'].matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]*);/g)].map(
         (found) => found[1],
@@ -116,11 +116,27 @@ describe('brand', () => {
     }
   });
 
-  it('refuses an app id the stores refuse, and warns while it is the placeholder', () => {
+  it('refuses an app id either store refuses, naming which, and warns while it is the placeholder', () => {
     const brand = readBrand();
-    for (const id of ['lunavira', 'com.1app', 'com.my-app', 'com.class.app', 'com..app', 'com.app.', 'com.app yoga', 7])
-      assert.throws(() => checkBrand({ ...brand, appId: id }), /brand.json: appId must be/, String(id));
-    for (const id of ['com.mia_zen.Yoga2', 'io.calm']) assert.equal(checkBrand({ ...brand, appId: id }).appId, id);
+    for (const [id, why] of [
+      ['com.acme.zen_yoga', /_, which Apple refuses/],
+      ['com.acme.zen-yoga', /-, which Google Play \(Android\) refuses/],
+      ['lunavira', /two or more segments/],
+      ['com.1app', /letters and digits that start with a letter/],
+      ['com.zen.yoga2é', /letters and digits/],
+      ['com.class.app', /Java's reserved words/],
+      ['com..app', /letters and digits/],
+      ['com.app.', /letters and digits/],
+      ['com.app yoga', /letters and digits/],
+      [7, /a text/],
+    ])
+      assert.throws(
+        () => checkBrand({ ...brand, appId: id }),
+        new RegExp(`brand.json: appId must be .*${why.source}`),
+        String(id),
+      );
+    for (const id of ['com.acme.zenyoga', 'org.miazen.Yoga2', 'io.calm', 'com.Class.app'])
+      assert.equal(checkBrand({ ...brand, appId: id }).appId, id);
     assert.deepEqual(
       ['com.example.lunavira', 'com.example', 'org.mia.yoga'].map((id) => brandWarnings({ appId: id }).length),
       [1, 1, 0],
