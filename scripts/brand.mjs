@@ -6,13 +6,14 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { themeVariables } from './theme.mjs';
+
+// The theme colour's maths lives in theme.mjs, which the browser tests import alone.
+export { contrastText, rgb, themeVariables } from './theme.mjs';
 
 const ROOT = new URL('..', import.meta.url);
 export const BRAND_FILE = new URL('brand.json', ROOT);
 const STORAGE_KEYS_FILE = new URL('src/app/storage-keys.json', ROOT);
-
-/** Dark text for a light theme colour; white goes on a dark one. */
-const DARK_TEXT = '#04192b';
 
 const isHttpAddress = (value) =>
   typeof value === 'string' && URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
@@ -83,27 +84,6 @@ export function readBrand(file = BRAND_FILE) {
 export function webLanguageKey() {
   const { languageKey, webPrefix } = JSON.parse(readFileSync(STORAGE_KEYS_FILE, 'utf8'));
   return webPrefix + languageKey;
-}
-
-/** "#23a4ff" as [35, 164, 255]. */
-export function rgb(hex) {
-  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-}
-
-// WCAG 2 relative luminance and contrast ratio.
-const luminance = (hex) =>
-  rgb(hex)
-    .map((channel) => channel / 255)
-    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-    .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
-const contrast = (a, b) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
-
-/** The text colour that reads best on the theme colour: dark text or white. */
-export function contrastText(themeColor) {
-  return contrast(themeColor, DARK_TEXT) >= contrast(themeColor, '#ffffff') ? DARK_TEXT : '#ffffff';
 }
 
 /** For XML and HTML text and attribute values (plists and index.html). */
@@ -185,18 +165,17 @@ function moveJavaSources(from, to, id) {
 export function derivedFiles(brand, storageKey = webLanguageKey()) {
   const name = escapeMarkup(brand.appName);
   const id = brand.appId;
-  const text = contrastText(brand.themeColor);
   const colour = brand.themeColor.toLowerCase();
   return [
     {
       path: 'src/theme/_brand.scss',
       update: () =>
         [
-          '// Written from brand.json by `npm run rebrand` and every build: change the colour there.',
-          `$primary: ${colour};`,
-          `$primary-rgb: ${rgb(brand.themeColor).join(', ')};`,
-          `$primary-contrast: ${text};`,
-          `$primary-contrast-rgb: ${rgb(text).join(', ')};`,
+          '// Written from brand.json by `npm run rebrand` and every build: change the colour there. Each is the',
+          '// custom property of its name in src/theme/variables.scss ($primary-on-dark is --app-primary-on-dark).',
+          ...Object.entries(themeVariables(colour)).map(
+            ([name, value]) => `$${name.replace(/^--(ion-color-|app-)/, '')}: ${value};`,
+          ),
           '',
         ].join('\n'),
     },

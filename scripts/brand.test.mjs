@@ -15,6 +15,7 @@ import {
   syncBrand,
 } from './brand.mjs';
 import { androidText, xmlText } from './readback.mjs';
+import { BACKDROPS, TEXT_CONTRAST, contrast, rgb, themeTints, themeVariables } from './theme.mjs';
 
 const current = (path) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
 // MainActivity.java as it is now, wherever the id puts it: the rebrand moves it there first.
@@ -49,6 +50,18 @@ describe('brand', () => {
     assert.match(
       files['src/theme/_brand.scss'],
       /\$primary: #6a1b9a;\n\$primary-rgb: 106, 27, 154;\n\$primary-contrast: #ffffff;/,
+    );
+    // Every variable of the theme, the tints too, each once.
+    const written = [...files['src/theme/_brand.scss'].matchAll(/^\$([\w-]+): (.*);$/gm)].map(([, name, value]) => [
+      name,
+      value,
+    ]);
+    assert.deepEqual(
+      written,
+      Object.entries(themeVariables(OTHER.themeColor)).map(([name, value]) => [
+        name.replace(/^--(ion-color-|app-)/, ''),
+        value,
+      ]),
     );
     assert.match(files['src/index.html'], /<title>Mia&apos;s &quot;Zen&quot; &amp; Co<\/title>/);
     assert.match(files['src/index.html'], /<meta\s+name="description"\s+content="Breathe &lt;in&gt;"/);
@@ -118,7 +131,7 @@ describe('brand', () => {
 
   it('refuses an app id either store refuses, naming which, and warns while it is the placeholder', () => {
     const brand = readBrand();
-    for (const [id, why] of [
+    for (const [id, why] of /** @type {[unknown, RegExp][]} */ ([
       ['com.acme.zen_yoga', /_, which Apple refuses/],
       ['com.acme.zen-yoga', /-, which Google Play \(Android\) refuses/],
       ['lunavira', /two or more segments/],
@@ -129,7 +142,7 @@ describe('brand', () => {
       ['com.app.', /letters and digits/],
       ['com.app yoga', /letters and digits/],
       [7, /a text/],
-    ])
+    ]))
       assert.throws(
         () => checkBrand({ ...brand, appId: id }),
         new RegExp(`brand.json: appId must be .*${why.source}`),
@@ -150,6 +163,55 @@ describe('brand', () => {
       '#ffffff',
       '#ffffff',
     ]);
+  });
+
+  it('draws text and icons in the theme colour where it reads, else in the nearest tint that does', () => {
+    const lighter = (a, b) => contrast(a, '#000000') > contrast(b, '#000000');
+    // Light and dark, greys, pure and mid colours, the five the browser test shows.
+    for (const colour of [
+      '#fff176',
+      '#7b2d8e',
+      '#121212',
+      '#f5f5f5',
+      '#23a4ff',
+      '#000000',
+      '#ffffff',
+      '#808080',
+      '#ff0000',
+      '#00ff00',
+      '#0000ff',
+      '#1f4a78',
+      '#efefef',
+    ]) {
+      const { onDark, onLight } = themeTints(colour);
+      for (const [tint, backdrop, towards] of [
+        [onDark, BACKDROPS.darkPage, '#ffffff'],
+        [onLight, BACKDROPS.lightSurface, '#000000'],
+      ]) {
+        assert.ok(contrast(tint, backdrop) >= TEXT_CONTRAST, `${colour} as ${tint} over ${backdrop}`);
+        assert.equal(lighter(tint, backdrop), towards === '#ffffff', `${colour} as ${tint} over ${backdrop}`);
+        if (contrast(colour, backdrop) >= TEXT_CONTRAST && lighter(colour, backdrop) === lighter(tint, backdrop))
+          assert.equal(tint, colour, `${colour} reads over ${backdrop} as it is`);
+        else {
+          // A tint, no further from the colour than it must be: each channel moved towards white or black by one
+          // share, and two steps of it less would not read.
+          const [from, to, end] = [rgb(colour), rgb(tint), rgb(towards)];
+          const share = Math.max(...from.map((c, i) => (end[i] === c ? 0 : (to[i] - c) / (end[i] - c))));
+          const less = `#${from
+            .map((c, i) =>
+              Math.round(c + (end[i] - c) * Math.max(0, share - 0.02))
+                .toString(16)
+                .padStart(2, '0'),
+            )
+            .join('')}`;
+          assert.ok(share > 0 && contrast(less, backdrop) < TEXT_CONTRAST, `${colour} as ${tint} over ${backdrop}`);
+        }
+      }
+    }
+    // The dark page's backdrop is the lightest colour of the background picture's sky and hills.
+    const page = [...current('src/theme/_page-bg.scss').matchAll(/#[0-9a-f]{6}\b/gi)].map(([found]) => found);
+    assert.ok(page.length >= 5 && page.includes(BACKDROPS.darkPage));
+    for (const colour of page) assert.ok(!lighter(colour, BACKDROPS.darkPage), colour);
   });
 
   it('refuses a wrong value, naming it', () => {
