@@ -17,6 +17,17 @@ const STORAGE_KEYS_FILE = new URL('src/app/storage-keys.json', ROOT);
 
 const isHttpAddress = (value) =>
   typeof value === 'string' && URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+const isHttpsAddress = (value) => isHttpAddress(value) && new URL(value).protocol === 'https:';
+
+/**
+ * Whether an address is on a domain reserved for examples (the `.example` top-level domain, example.com, .net and
+ * .org), which never reaches anyone: the template's placeholders.
+ * @param {unknown} address
+ */
+export function isPlaceholderAddress(address) {
+  if (typeof address !== 'string' || !URL.canParse(address)) return false;
+  return /(^|\.)(example|example\.(com|net|org))$/i.test(new URL(address).hostname);
+}
 
 // Java's reserved words, which Android refuses as a segment of the app id (its package name).
 const JAVA_KEYWORDS = new Set(
@@ -58,7 +69,27 @@ const FIELDS = {
   makerSite: [isHttpAddress, 'an http(s) address'],
   marketplacePage: [isHttpAddress, 'an http(s) address'],
   demoMode: [(value) => typeof value === 'boolean', 'true or false'],
+  // Asked for by the store listing (`npm run store`) and the release check, not by the build.
+  privacyPolicy: [(value) => value === undefined || isHttpsAddress(value), 'an https address'],
+  supportPage: [(value) => value === undefined || isHttpsAddress(value), 'an https address'],
 };
+
+/** The two addresses both stores ask of a listing, with what each is for. */
+export const LISTING_ADDRESSES = {
+  privacyPolicy: 'the page of your privacy policy',
+  supportPage: 'the page where users reach you for help',
+};
+
+/** What keeps the listing from being released: each of its two addresses that is missing or a placeholder. */
+export function listingAddressFaults(brand) {
+  return Object.entries(LISTING_ADDRESSES).flatMap(([field, what]) => {
+    const address = brand[field];
+    if (address === undefined) return [`brand.json: ${field} is missing: ${what}, an https address of yours`];
+    return isPlaceholderAddress(address)
+      ? [`brand.json: ${field} ${address} is a placeholder: put ${what} there, an https address of yours`]
+      : [];
+  });
+}
 
 /** The brand, every field checked: a wrong one stops the build with its name. */
 export function checkBrand(brand) {

@@ -10,6 +10,7 @@ import {
   contrastText,
   derivedFiles,
   escapeAndroidString,
+  listingAddressFaults,
   mainActivityPath,
   readBrand,
   syncBrand,
@@ -223,6 +224,9 @@ describe('brand', () => {
       ['makerSite', 'javascript:alert(1)'],
       ['marketplacePage', 'mercovia.example/item'],
       ['demoMode', 'yes'],
+      // The stores take only https pages.
+      ['privacyPolicy', 'http://acme.test/privacy'],
+      ['supportPage', 'mailto:help@acme.test'],
     ]) {
       assert.throws(
         () => checkBrand({ ...brand, [field]: value }),
@@ -230,5 +234,24 @@ describe('brand', () => {
         `${field} ${value}`,
       );
     }
+  });
+
+  it('holds the listing back while its privacy or support page is missing or a placeholder', () => {
+    const own = { privacyPolicy: 'https://acme.test/privacy', supportPage: 'https://help.acme.test/' };
+    assert.deepEqual(listingAddressFaults(own), []);
+    for (const [change, fault] of /** @type {[object, RegExp][]} */ ([
+      [{ privacyPolicy: undefined }, /privacyPolicy is missing/],
+      [{ supportPage: undefined }, /supportPage is missing/],
+      [{ privacyPolicy: 'https://yoursite.example/privacy' }, /privacyPolicy .* is a placeholder/],
+      [{ supportPage: 'https://www.example.com/help' }, /supportPage .* is a placeholder/],
+      [{ supportPage: 'https://example.org/' }, /supportPage .* is a placeholder/],
+    ])) {
+      const faults = listingAddressFaults({ ...own, ...change });
+      assert.equal(faults.length, 1, JSON.stringify(change));
+      assert.match(faults[0], fault);
+    }
+    // A domain that only contains the word is someone's own.
+    assert.deepEqual(listingAddressFaults({ ...own, supportPage: 'https://example-yoga.com/' }), []);
+    assert.equal(checkBrand({ ...readBrand(), ...own }).privacyPolicy, own.privacyPolicy);
   });
 });
