@@ -295,7 +295,8 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
   ];
 }
 
-// The e-mail address that the subscription popup sends in demo mode, as Apple's privacy manifest declares it.
+// The e-mail address that the subscription popup sends in demo mode, as Apple's privacy manifest declares it: to the
+// template's seller, a third party in a buyer's app, for its news of its own products (docs/store-privacy.md).
 const COLLECTED_EMAIL = `
 		<dict>
 			<key>NSPrivacyCollectedDataType</key>
@@ -306,7 +307,7 @@ const COLLECTED_EMAIL = `
 			<false/>
 			<key>NSPrivacyCollectedDataTypePurposes</key>
 			<array>
-				<string>NSPrivacyCollectedDataTypePurposeDeveloperAdvertising</string>
+				<string>NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising</string>
 			</array>
 		</dict>
 	`;

@@ -87,13 +87,17 @@ describe('brand', () => {
     assert.match(files['android/app/src/main/res/values/styles.xml'], /windowSplashScreenBackground">#6a1b9a</);
     const plistName = files['ios/App/App/Info.plist'].match(/<key>CFBundleDisplayName<\/key>\s*<string>([^<]*)</)[1];
     assert.equal(xmlText(plistName), OTHER.appName);
-    // Without demo mode the app collects nothing; with it, the popup's e-mail address, never for tracking.
+    // Without demo mode the app collects nothing; with it, the popup's e-mail address, never for tracking: for the
+    // template's seller, a third party, to advertise its products.
     const collected = (brand) =>
       rebranded(brand)['ios/App/App/PrivacyInfo.xcprivacy'].match(
         /NSPrivacyCollectedDataTypes<\/key>\s*<array(\/>|>[\s\S]*<\/array>)/,
       )[1];
     assert.equal(collected(OTHER), '/>');
-    assert.match(collected({ ...OTHER, demoMode: true }), /EmailAddress<\/string>[\s\S]*Tracking<\/key>\s*<false\/>/);
+    assert.match(
+      collected({ ...OTHER, demoMode: true }),
+      /EmailAddress<\/string>[\s\S]*Tracking<\/key>\s*<false\/>[\s\S]*PurposeThirdPartyAdvertising</,
+    );
     // The app id: Gradle's namespace and application id, the Java package and its folder, both Xcode configurations.
     const gradle = files['android/app/build.gradle'];
     assert.deepEqual(
