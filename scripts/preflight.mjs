@@ -49,7 +49,9 @@ function registeredScreens() {
   return screens;
 }
 
-// An input whose value the code reads: an event binding ((input), (change), two-way [(…)]), a template reference
+// A field of a form: an input or text area, Ionic's, or the app's own field with a wrapping hint (src/app/ui/).
+const FIELD = /<(input|textarea|ion-input|ion-textarea|app-hinted-field)\b[^>]*>/g;
+// A field whose value the code reads: an event binding ((input), (change), two-way [(…)]), a template reference
 // (#name), a form control or model. A property binding alone ([placeholder], [attr.aria-label]) reads nothing.
 const READ = /\s(\(|\[\(|#)[\w.-]+|\sformControlName=|\[(formControl|field|control)\]|\sngModel\b/;
 
@@ -61,7 +63,7 @@ const READ = /\s(\(|\[\(|#)[\w.-]+|\sformControlName=|\[(formControl|field|contr
 function unreadForm(name) {
   const folder = registeredScreens().get(name);
   if (!folder) return null;
-  const inputs = shippedSources(folder).flatMap((path) => [...text(path).matchAll(/<input\b[^>]*>/g)].map(String));
+  const inputs = shippedSources(folder).flatMap((path) => [...text(path).matchAll(FIELD)].map(String));
   return inputs.length && !inputs.some((input) => READ.test(input))
     ? [`${folder}: ${inputs.length} fields, none of them read`]
     : null;
@@ -188,7 +190,7 @@ export const RULES = [
     title: 'Sign-in lets anyone in: its form is a mock-up',
     file: 'src/screens/signin/',
     fix: 'check the name and password against your sign-in service, or take the screen out (its line in src/app/screen-registry.ts and the moves to it). App Review refuses features that do nothing (guidelines 2.1, 4.2).',
-    rule: '`page-signin` is registered in src/app/screen-registry.ts and no <input> in its folder is read: none has an event binding ((input), (change), [(…)]), a #reference, formControlName, [formControl], [field] or ngModel.',
+    rule: '`page-signin` is registered in src/app/screen-registry.ts and no field in its folder (<input>, <textarea>, <ion-input>, <app-hinted-field>) is read: none has an event binding ((input), (change), [(…)]), a #reference, formControlName, [formControl], [field] or ngModel.',
     check: () => unreadForm('page-signin'),
   },
   {
@@ -196,7 +198,7 @@ export const RULES = [
     title: 'Sign-up creates no account: its form is a mock-up',
     file: 'src/screens/signup/',
     fix: 'create the account on your service from what is typed, or take the screen out (its line in src/app/screen-registry.ts and the moves to it).',
-    rule: '`page-signup` is registered and no <input> in its folder is read (as for sign-in).',
+    rule: '`page-signup` is registered and no field in its folder is read (as for sign-in).',
     check: () => unreadForm('page-signup'),
   },
   {

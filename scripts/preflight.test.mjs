@@ -83,9 +83,9 @@ const unregister = (dir, name) =>
     // Its line, and the next one when the entry runs onto it.
     text.replace(new RegExp(`\\n\\s*'${name}':.*(\\n\\s+import\\(.*)?`), ''),
   );
-/** @param {string} dir @param {string} path */
-const readFirstField = (dir, path) =>
-  edit(dir, path, (text) => text.replace('<input', '<input formControlName="name"'));
+/** @param {string} dir @param {string} path @param {string} [binding] */
+const readFirstField = (dir, path, binding = 'formControlName="name"') =>
+  edit(dir, path, (text) => text.replace(/<(input|app-hinted-field)\b/, `<$1 ${binding}`));
 /** @param {string} dir @param {string} scss */
 const stylesheet = (dir, scss) => edit(dir, 'src/theme/tablet.scss', () => scss);
 /** @param {string} dir @param {string} family */
@@ -173,10 +173,14 @@ const FIXES = [
   ['a rule for narrower screens only', (dir) => stylesheet(dir, '@media (min-width: 599px) { .x { gap: 0; } }'), []],
   ['a rule up to a width', (dir) => stylesheet(dir, '@media (max-width: 900px) { .x { gap: 0; } }'), []],
   [
-    'a field with a placeholder binding only',
-    (dir) =>
-      edit(dir, 'src/screens/signin/signin.page.html', (text) => text.replace('<input', '<input [placeholder]="hint"')),
+    'a field with a property binding only',
+    (dir) => readFirstField(dir, 'src/screens/signin/signin.page.html', '[attr.title]="hint"'),
     [],
+  ],
+  [
+    'sign-up reads its fields by two-way binding',
+    (dir) => readFirstField(dir, 'src/screens/signup/signup.page.html', '[(value)]="email"'),
+    ['mockup-signup'],
   ],
 ];
 
