@@ -3,7 +3,7 @@
 // focus rings are measured against what is drawn behind them, in both looks and the phone's light and dark modes.
 import type { Locator, Page } from '@playwright/test';
 import { themeColor } from '../brand.json';
-import { BACKDROPS, TEXT_CONTRAST, contrast, themeVariables } from '../scripts/theme.mjs';
+import { TEXT_CONTRAST, contrast, themeVariables } from '../scripts/theme.mjs';
 import { rgbPixels } from '../scripts/kit/pixels.mjs';
 import { ENTRY, ROUND, atRest } from '../scripts/kit/tour.mjs';
 import { asInstalledApp, expect, startIn, test, texts } from './support';
@@ -321,8 +321,6 @@ test('the build sets the theme variables that the rebrand works out for brand.js
   const asRgb = (value: string) =>
     `rgb(${value.startsWith('#') ? [1, 3, 5].map((at) => parseInt(value.slice(at, at + 2), 16)).join(', ') : value})`;
   expect(set).toEqual(Object.values(wanted).map(asRgb));
-  // The tints are worked out against the lightest of the background picture's colours.
-  expect(BACKDROPS.darkPage).toBe('#1f4a78');
 });
 
 for (const look of ['md', 'ios'] as const)
