@@ -106,6 +106,14 @@ test("every screen shows the pack's content, each card opening its own list and 
   await page.locator('app-side-menu .profile').click();
   await expect(page.locator('page-profile input').first()).toHaveValue('Ada Lin');
   await expect(page.locator('page-profile ion-select').first()).toHaveJSProperty('value', 'x');
+  // The pack's picture as the profile and the menu show it, each in the copy made for its size.
+  for (const [avatar, width] of [
+    ['page-profile .avatar', 224],
+    ['app-side-menu .avatar', 112],
+  ] as const) {
+    await expect(page.locator(avatar)).toHaveJSProperty('currentSrc', `${base}assets/imgs/sun-${width}.webp`);
+    expect(await page.locator(avatar).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
 });
 
 test('in French the items the pack translates show in French, marked so, the rest in English; live both ways', async ({
@@ -139,12 +147,14 @@ test('in French the items the pack translates show in French, marked so, the res
   await expect(cardTitles(page, 'page-home')).toHaveText(['Gentle', 'Strong', 'Strong']);
 });
 
-test('the store kit shoots the pack in place', async () => {
+test('the store kit shoots the pack in place, and the release check reads it', async () => {
   const out = join(scratch, 'shots');
-  execFileSync(process.execPath, ['scripts/store.mjs', '--languages', 'fr', '--screens', 'yogasanas', '--out', out], {
-    cwd: scratch,
-    stdio: 'pipe',
-  });
+  const store = ['scripts/store.mjs', '--preview', '--languages', 'fr', '--screens', 'yogasanas', '--out', out];
+  execFileSync(process.execPath, store, { cwd: scratch, stdio: 'pipe' });
   // Its way to the pose list goes through the pack's own home and level cards.
   expect(readdirSync(join(out, 'screenshots', 'fr-FR'))).toContain('01_yogasanas_iphone.png');
+  // No demo mark and no Lorem Ipsum in this pack: its content is no point of the release check, as the demo's is.
+  const check = (cwd: string) => execFileSync(process.execPath, ['scripts/preflight.mjs'], { cwd, encoding: 'utf8' });
+  expect(check(process.cwd())).toContain('[placeholder-content]');
+  expect(check(scratch)).not.toContain('[placeholder-content]');
 });

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from './kit/browser.mjs';
-import { CARD_WIDTHS, readMade, syncCopies, wantedCopies } from './pictures/copies.mjs';
+import { CARD_WIDTHS, PACK_WIDTHS, readMade, syncCopies, wantedCopies } from './pictures/copies.mjs';
 import { startServer } from './kit/serve.mjs';
 import { ENTRY, ROUND } from './kit/tour.mjs';
 import { readBrand, rgb } from './brand.mjs';
@@ -479,9 +479,10 @@ describe('the pictures', () => {
       if (!/\.(html|ts|scss)$/.test(file) || file.endsWith('.test.ts')) continue;
       const text = await readFile(file, 'utf8');
       for (const [, copy] of text.matchAll(/assets\/imgs\/([\w-]+\.webp)/g)) if (!copies.has(copy)) missing.push(copy);
-      // The pipe's copies of a card's picture (`'…/img-2.png' | webp: 168`).
+      // The pipe's copies of a pack's picture (`'…/img-2.png' | webp: 168`).
+      const widths = new Set([...CARD_WIDTHS, ...Object.values(PACK_WIDTHS).flat()]);
       for (const [, width] of text.matchAll(/\|\s*webp:\s*(\d+)/g))
-        if (!CARD_WIDTHS.includes(Number(width))) missing.push(`${relative(ROOT, file)}: webp ${width}`);
+        if (!widths.has(Number(width))) missing.push(`${relative(ROOT, file)}: webp ${width}`);
     }
     assert.deepEqual(missing, []);
   });
