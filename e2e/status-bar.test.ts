@@ -4,7 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { rgbPixels } from '../scripts/kit/pixels.mjs';
-import { tour } from '../scripts/kit/tour.mjs';
+import { tour, useRootVariables } from '../scripts/kit/tour.mjs';
 import { asInstalledApp, atRest, expect, startIn, test, texts } from './support';
 
 /** A phone's status bar: the system keeps this much of the top, and draws its icons there. */
@@ -58,19 +58,7 @@ function themeVariables(colours: string[]): Record<string, Record<string, string
 const THEMES = themeVariables(BRANDS.map((brand) => brand.themeColor));
 
 /** Sets these variables on the page's root before any of its own styles apply. */
-async function useTheme(page: Page, variables: Record<string, string>): Promise<void> {
-  await page.addInitScript((variables) => {
-    const apply = () => {
-      for (const [name, value] of Object.entries(variables)) document.documentElement.style.setProperty(name, value);
-    };
-    if (document.documentElement) return apply();
-    new MutationObserver((_, observer) => {
-      if (!document.documentElement) return;
-      observer.disconnect();
-      apply();
-    }).observe(document, { childList: true });
-  }, variables);
-}
+const useTheme = (page: Page, variables: Record<string, string>) => page.addInitScript(useRootVariables, variables);
 
 /**
  * The shell's SystemBars, as its bridge offers it to Capacitor, recording the status bar's styles in order

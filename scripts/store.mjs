@@ -23,7 +23,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './kit/browser.mjs';
 import { readLogo } from './pictures/logo.mjs';
 import { startServer } from './kit/serve.mjs';
 import { releasePoints, summary } from './preflight.mjs';
-import { ENTRY, PHONE_FONTS, ROUND, usePhoneFonts } from './kit/tour.mjs';
+import { ENTRY, PHONE_FONT_VARIABLES, ROUND, useRootVariables } from './kit/tour.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WWW = join(ROOT, 'www');
@@ -223,7 +223,7 @@ async function walk(browser, { base, language, size, screens, promotion }, shot)
     const page = await context.newPage();
     await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [webLanguageKey(), language]);
     // Drawn in a phone's fonts where the machine has them, as the gallery is.
-    await page.addInitScript(usePhoneFonts, PHONE_FONTS);
+    await page.addInitScript(useRootVariables, PHONE_FONT_VARIABLES);
     await page.goto(base);
     if (!promotion) await page.addStyleTag({ content: NO_PROMOTION });
     const catalogue = JSON.parse(readFileSync(join(WWW, 'assets', 'i18n', `${language}.json`), 'utf8'));
