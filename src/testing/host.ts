@@ -14,7 +14,7 @@ import { APP_CONFIG, TextDirection, appConfig } from '../app/config';
 import { Device } from '../app/host/device';
 import { provideIonic } from '../app/host/ionic';
 import { Navigation, ScreenInputs } from '../app/host/navigation';
-import type { BarStyle } from '../app/host/status-bar';
+import type { BarStyle } from '../app/host/device';
 import { BuildPace } from '../app/host/pace';
 import { BuildAtOnce } from './build-at-once';
 import { KeyValueStorage } from '../app/host/storage';

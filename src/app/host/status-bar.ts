@@ -1,10 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular/ion-nav';
-import { Device } from './device';
-
-/** Capacitor's names for the status bar's looks: `DARK` has light icons, for a dark top; `LIGHT` has dark ones. */
-export type BarStyle = 'DARK' | 'LIGHT';
+import { BarStyle, Device } from './device';
 
 /**
  * The status bar's style over a screen, from what the screen draws at its top. A header bar in the theme colour
