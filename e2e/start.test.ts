@@ -148,9 +148,9 @@ test.describe('first-paint picture', () => {
         const record = () => {
           const real = document.querySelector('page-signin img.logo');
           const drawn = document.querySelector('.first-paint img.logo');
-          // On a loaded machine a frame may come before the parser has reached the picture: nothing of the page's
-          // is there to see yet.
-          if (frames.length === 0 && !real && !drawn) return void requestAnimationFrame(record);
+          // On a loaded machine a frame may come before the parser has reached the picture, or before the page's
+          // script has switched it on: nothing of the page's is there to see yet.
+          if (frames.length === 0 && !shown(real) && !shown(drawn)) return void requestAnimationFrame(record);
           // The screen lies over the picture: where it shows, it is what the user sees.
           const seen = shown(real) ? real : shown(drawn) ? drawn : null;
           frames.push({

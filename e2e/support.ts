@@ -5,14 +5,14 @@ import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, Locator, Page, test as base, expect } from '@playwright/test';
 import {
-  PHONE_FONTS,
+  PHONE_FONT_VARIABLES,
   atRest,
   isPhoneFont,
   keysShown,
   menuTo,
   openMenu,
   topScreen,
-  usePhoneFonts,
+  useRootVariables,
 } from '../scripts/kit/tour.mjs';
 import { languageKey, webPrefix } from '../src/app/storage-keys.json';
 
@@ -71,7 +71,7 @@ export async function accessibleNames(cdp: CDPSession): Promise<{ role: string; 
 export const test = base.extend<{ phoneFonts: void; pageErrors: string[] }>({
   phoneFonts: [
     async ({ context }, use) => {
-      await context.addInitScript(usePhoneFonts, PHONE_FONTS);
+      await context.addInitScript(useRootVariables, PHONE_FONT_VARIABLES);
       await use();
     },
     { auto: true },

@@ -6,16 +6,28 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { themeVariables } from './theme.mjs';
+
+// The theme colour's maths lives in theme.mjs, which the browser tests import alone.
+export { contrastText, rgb, themeVariables } from './theme.mjs';
 
 const ROOT = new URL('..', import.meta.url);
 export const BRAND_FILE = new URL('brand.json', ROOT);
 const STORAGE_KEYS_FILE = new URL('src/app/storage-keys.json', ROOT);
 
-/** Dark text for a light theme colour; white goes on a dark one. */
-const DARK_TEXT = '#04192b';
-
 const isHttpAddress = (value) =>
   typeof value === 'string' && URL.canParse(value) && /^https?:$/.test(new URL(value).protocol);
+const isHttpsAddress = (value) => isHttpAddress(value) && new URL(value).protocol === 'https:';
+
+/**
+ * Whether an address is on a domain reserved for examples (the `.example` top-level domain, example.com, .net and
+ * .org), which never reaches anyone: the template's placeholders.
+ * @param {unknown} address
+ */
+export function isPlaceholderAddress(address) {
+  if (typeof address !== 'string' || !URL.canParse(address)) return false;
+  return /(^|\.)(example|example\.(com|net|org))$/i.test(new URL(address).hostname);
+}
 
 // Java's reserved words, which Android refuses as a segment of the app id (its package name).
 const JAVA_KEYWORDS = new Set(
@@ -23,20 +35,27 @@ const JAVA_KEYWORDS = new Set(
     'abstract assert boolean break byte case catch char class const continue default do double else enum extends ' +
     'false final finally float for goto if implements import instanceof int interface long native new null ' +
     'package private protected public return short static strictfp super switch synchronized this throw throws ' +
-    'transient true try void volatile while _'
+    'transient true try void volatile while'
   ).split(' '),
 );
 
-/** Why the stores would refuse the app id, or '' when both take it (Android's rules are the stricter). */
-/** @param {unknown} id */
+/**
+ * Why a store would refuse the app id, or '' when both take it. Google Play's application id allows letters,
+ * digits and `_`; Apple's bundle id letters, digits, `-` and `.`: only letters and digits suit both.
+ * @param {unknown} id
+ */
 export function appIdFault(id) {
   if (typeof id !== 'string') return 'a text';
   const segments = id.split('.');
   if (segments.length < 2) return 'a reverse domain of two or more segments, e.g. com.yourcompany.yourapp';
   for (const segment of segments) {
-    if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(segment))
-      return `segments of letters, digits and _ that start with a letter ("${segment}" does not)`;
-    if (JAVA_KEYWORDS.has(segment)) return `free of Java's reserved words ("${segment}" is one)`;
+    if (segment.includes('_'))
+      return `free of _, which Apple refuses in a bundle id ("${segment}"); use letters and digits only`;
+    if (segment.includes('-'))
+      return `free of -, which Google Play (Android) refuses in an application id ("${segment}"); use letters and digits only`;
+    if (!/^[A-Za-z][A-Za-z0-9]*$/.test(segment))
+      return `segments of letters and digits that start with a letter, as both stores take ("${segment}" is not)`;
+    if (JAVA_KEYWORDS.has(segment)) return `free of Java's reserved words, which Android refuses ("${segment}" is one)`;
   }
   return '';
 }
@@ -50,7 +69,27 @@ const FIELDS = {
   makerSite: [isHttpAddress, 'an http(s) address'],
   marketplacePage: [isHttpAddress, 'an http(s) address'],
   demoMode: [(value) => typeof value === 'boolean', 'true or false'],
+  // Asked for by the store listing (`npm run store`) and the release check, not by the build.
+  privacyPolicy: [(value) => value === undefined || isHttpsAddress(value), 'an https address'],
+  supportPage: [(value) => value === undefined || isHttpsAddress(value), 'an https address'],
 };
+
+/** The two addresses both stores ask of a listing, with what each is for. */
+export const LISTING_ADDRESSES = {
+  privacyPolicy: 'the page of your privacy policy',
+  supportPage: 'the page where users reach you for help',
+};
+
+/** What keeps the listing from being released: each of its two addresses that is missing or a placeholder. */
+export function listingAddressFaults(brand) {
+  return Object.entries(LISTING_ADDRESSES).flatMap(([field, what]) => {
+    const address = brand[field];
+    if (address === undefined) return [`brand.json: ${field} is missing: ${what}, an https address of yours`];
+    return isPlaceholderAddress(address)
+      ? [`brand.json: ${field} ${address} is a placeholder: put ${what} there, an https address of yours`]
+      : [];
+  });
+}
 
 /** The brand, every field checked: a wrong one stops the build with its name. */
 export function checkBrand(brand) {
@@ -76,27 +115,6 @@ export function readBrand(file = BRAND_FILE) {
 export function webLanguageKey() {
   const { languageKey, webPrefix } = JSON.parse(readFileSync(STORAGE_KEYS_FILE, 'utf8'));
   return webPrefix + languageKey;
-}
-
-/** "#23a4ff" as [35, 164, 255]. */
-export function rgb(hex) {
-  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
-}
-
-// WCAG 2 relative luminance and contrast ratio.
-const luminance = (hex) =>
-  rgb(hex)
-    .map((channel) => channel / 255)
-    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-    .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
-const contrast = (a, b) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
-
-/** The text colour that reads best on the theme colour: dark text or white. */
-export function contrastText(themeColor) {
-  return contrast(themeColor, DARK_TEXT) >= contrast(themeColor, '#ffffff') ? DARK_TEXT : '#ffffff';
 }
 
 /** For XML and HTML text and attribute values (plists and index.html). */
@@ -178,18 +196,17 @@ function moveJavaSources(from, to, id) {
 export function derivedFiles(brand, storageKey = webLanguageKey()) {
   const name = escapeMarkup(brand.appName);
   const id = brand.appId;
-  const text = contrastText(brand.themeColor);
   const colour = brand.themeColor.toLowerCase();
   return [
     {
       path: 'src/theme/_brand.scss',
       update: () =>
         [
-          '// Written from brand.json by `npm run rebrand` and every build: change the colour there.',
-          `$primary: ${colour};`,
-          `$primary-rgb: ${rgb(brand.themeColor).join(', ')};`,
-          `$primary-contrast: ${text};`,
-          `$primary-contrast-rgb: ${rgb(text).join(', ')};`,
+          '// Written from brand.json by `npm run rebrand` and every build: change the colour there. Each is the',
+          '// custom property of its name in src/theme/variables.scss ($primary-on-dark is --app-primary-on-dark).',
+          ...Object.entries(themeVariables(colour)).map(
+            ([name, value]) => `$${name.replace(/^--(ion-color-|app-)/, '')}: ${value};`,
+          ),
           '',
         ].join('\n'),
     },
@@ -278,7 +295,8 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
   ];
 }
 
-// The e-mail address that the subscription popup sends in demo mode, as Apple's privacy manifest declares it.
+// The e-mail address that the subscription popup sends in demo mode, as Apple's privacy manifest declares it: to the
+// template's seller, a third party in a buyer's app, for its news of its own products (docs/store-privacy.md).
 const COLLECTED_EMAIL = `
 		<dict>
 			<key>NSPrivacyCollectedDataType</key>
@@ -289,7 +307,7 @@ const COLLECTED_EMAIL = `
 			<false/>
 			<key>NSPrivacyCollectedDataTypePurposes</key>
 			<array>
-				<string>NSPrivacyCollectedDataTypePurposeDeveloperAdvertising</string>
+				<string>NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising</string>
 			</array>
 		</dict>
 	`;

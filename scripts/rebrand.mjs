@@ -7,9 +7,11 @@
 // logo, and last Capacitor's generator makes the launcher icons, their monochrome layer and the splash screens of
 // both shells. logo.png is only read.
 import { brandWarnings, readBrand, syncBrand } from './brand.mjs';
+import { themePairings } from './theme.mjs';
 import { makeMonochromeIcon, makeNativeAssets } from './native-assets.mjs';
 import { syncCopies } from './pictures/copies.mjs';
 import { drawFromLogo, readLogo } from './pictures/logo.mjs';
+import { syncLaunchStyle } from './status-bar.mjs';
 
 let brand;
 let logo;
@@ -22,8 +24,14 @@ try {
 }
 
 for (const warning of brandWarnings(brand)) console.warn(warning);
-const stale = syncBrand({ brand });
+const stale = [...syncBrand({ brand }), ...syncLaunchStyle({ themeColor: brand.themeColor })];
 console.log(stale.length ? `Brand written into ${stale.join(', ')}` : 'Names and colours already up to date');
+console.log(`Theme colour ${brand.themeColor} against what it meets (WCAG AA: 4.5:1 for text, 3:1 for icons):`);
+for (const { pairing, ink, backdrop, ratio, needed, tinted } of themePairings(brand.themeColor)) {
+  const line = `  ${pairing}: ${ink} on ${backdrop}, ${ratio.toFixed(2)}:1${tinted ? ' (a tint of the colour)' : ''}`;
+  if (ratio < needed) console.warn(`${line}, under ${needed}:1: choose a colour a little lighter or darker`);
+  else console.log(line);
+}
 // Imported only now: the picture generator takes the theme colour from brand.json as it loads.
 const { drawPictures } = await import('./pictures/make.mjs');
 const { written, kept } = await drawPictures({ redraw: process.argv.includes('--redraw-pictures') });

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from './kit/browser.mjs';
-import { CARD_WIDTHS, syncCopies, wantedCopies } from './pictures/copies.mjs';
+import { CARD_WIDTHS, PACK_WIDTHS, readMade, syncCopies, wantedCopies } from './pictures/copies.mjs';
 import { startServer } from './kit/serve.mjs';
 import { ENTRY, ROUND } from './kit/tour.mjs';
 import { readBrand, rgb } from './brand.mjs';
@@ -26,14 +26,35 @@ import { androidText, xmlText } from './readback.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OLD = readBrand();
+
+/**
+ * The scratch brand's colour: of two colours far apart (a dark purple, a yellow), the one further from the
+ * checkout's, so that every picture of the brand changes visibly whatever colour the checkout has been given. Their
+ * green channels lie 208 apart: one of them is at least 104 from any colour's.
+ * @param {string} checkout
+ */
+function scratchColour(checkout) {
+  const distance = (/** @type {string} */ colour) =>
+    Math.max(...rgb(colour).map((channel, i) => Math.abs(channel - rgb(checkout)[i])));
+  return ['#6a1b9a', '#ffeb3b'].sort((a, b) => distance(b) - distance(a))[0];
+}
+
 const NEW = {
   appName: `Mia's "Zen" & Co`,
   appId: 'org.miazen.yoga',
   description: 'Calm Harbour: breathe, stretch and rest.',
-  themeColor: '#6a1b9a',
+  themeColor: scratchColour(OLD.themeColor),
   makerSite: 'https://studio.test/',
   marketplacePage: 'https://market.test/item/calm-harbour',
   demoMode: true,
+};
+// Checkout brands a buyer may have given the project; the scratch brand must tell apart from each of them.
+const CHECKOUT_COLOURS = {
+  'light yellow': '#fff176',
+  'dark purple': '#7b2d8e',
+  'near black': '#121212',
+  'near white': '#f5f5f5',
+  default: '#23a4ff',
 };
 // What ships: the web build and the two shells with their copies of it.
 const SHIPPED = ['www', 'android/app/src/main', 'ios/App/App'];
@@ -49,18 +70,48 @@ const FROM_LOGO =
   /\/icons\/|\/imgs\/(logo|favicon)|\/ic_launcher(_round|_foreground|_monochrome)?\.png$|splash|AppIcon|Default@/i;
 const PICTURE = /\.(png|webp|jpe?g)$/i;
 
-/** Every spelling of a colour that a file may hold: hex (also inside ARGB), rgb(), hex or fractional channels. */
+/**
+ * Every spelling of a colour that a file may hold: hex (also inside ARGB), an rgb() or a custom property's triplet,
+ * hex bytes, and the fractional channels of Apple's colour sets and storyboards (named red, green and blue there,
+ * which keeps numbers in drawing paths from passing for them).
+ * @param {string} hex
+ */
 function spellings(hex) {
   const channels = rgb(hex);
   const near = '[\\s\\S]{0,60}?';
-  const fraction = (c) =>
+  const fraction = (/** @type {number} */ c) =>
     c === 255 ? '1(\\.0*)?' : `0?\\.${String(Math.trunc((c / 255) * 100)).padStart(2, '0')}\\d*`;
   return [
     new RegExp(hex.slice(1), 'i'),
-    new RegExp(`\\b${channels.join('\\s*[,/ ]\\s*')}\\b`),
+    new RegExp(`(rgba?\\(|-rgb\\s*:)\\s*${channels.join('\\s*[,/ ]\\s*')}\\b`),
     new RegExp(channels.map((c) => `0x${c.toString(16).padStart(2, '0')}\\b`).join(near), 'i'),
-    new RegExp(channels.map(fraction).join(near)),
+    new RegExp(
+      ['red', 'green', 'blue'].map((name, i) => `${name}["'\\s]*[:=]\\s*["']?${fraction(channels[i])}`).join(near),
+      'i',
+    ),
   ];
+}
+
+/**
+ * Where any of the patterns is found in what ships from `root`, each as `path: what` (a file's path counts, a
+ * picture's content does not; the seller's fixed identifiers are passed over).
+ * @param {string} root
+ * @param {RegExp[]} patterns
+ */
+async function foundInShipped(root, patterns) {
+  const found = [];
+  let scanned = 0;
+  for (const tree of SHIPPED)
+    for (const file of await files(join(root, tree))) {
+      const path = relative(root, file);
+      const text = KEPT.reduce(
+        (rest, kept) => rest.replaceAll(kept, ''),
+        `${path}\n${PICTURE.test(file) ? '' : await readFile(file, 'latin1')}`,
+      );
+      scanned++;
+      for (const pattern of patterns) if (pattern.test(text)) found.push(`${path}: ${text.match(pattern)?.[0]}`);
+    }
+  return { found, scanned };
 }
 
 async function files(dir) {
@@ -68,6 +119,19 @@ async function files(dir) {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });
   return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
+
+// The template's own pictures in src/assets/imgs/ (a buyer's added ones are theirs), by name, with their copies.
+const TEMPLATE_PICTURES = new Set(Object.keys(readMade().drawn).map((name) => name.replace(/\.png$/, '')));
+/**
+ * Whether a picture is one the rebrand makes from the brand: the template's own drawings on the theme colour and
+ * all that is drawn from the logo, wherever they are copied to.
+ * @param {string} path
+ */
+const ofTheBrand = (path) => {
+  if (!PICTURE.test(path) || BRAND_FREE.test(path) || path.endsWith('/imgs/logo.png')) return false;
+  const inImgs = path.match(/\/assets\/imgs\/(.+?)(-\d+\.webp|\.png)$/);
+  return !inImgs || FROM_LOGO.test(path) || TEMPLATE_PICTURES.has(inImgs[1]);
+};
 
 /** A picture at one size, so that two of any sizes compare. */
 const pixels = (/** @type {string} */ file) => rgbPixels(file, 256);
@@ -128,6 +192,34 @@ const otherLogo = () =>
     .png()
     .toBuffer();
 
+/**
+ * A scratch copy of the project as a clean clone has it (committed or new files, none ignored), only what the
+ * rebrand and the build read. Its node_modules links the installed packages; with `capacitor`, it copies the
+ * Capacitor ones, whose Swift package files `cap sync` rewrites.
+ * @param {string} prefix
+ * @param {{ capacitor?: boolean }} [options]
+ */
+async function scratchCopy(prefix, { capacitor = false } = {}) {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  const listed = run(ROOT, 'git', 'ls-files', '-z', '--cached', '--others', '--exclude-standard').split('\0');
+  const needed = listed.filter(
+    (path) => /^(src|scripts|android|ios)\/|^[^/]+\.(json|ts)$/.test(path) && existsSync(join(ROOT, path)),
+  );
+  for (const path of needed) {
+    await mkdir(dirname(join(dir, path)), { recursive: true });
+    await cp(join(ROOT, path), join(dir, path));
+  }
+  await mkdir(join(dir, 'node_modules'));
+  for (const entry of await readdir(join(ROOT, 'node_modules'), { withFileTypes: true })) {
+    const from = join(ROOT, 'node_modules', entry.name);
+    // Folders are linked (a junction on Windows, which needs no administrator's right), files copied.
+    if ((capacitor && entry.name === '@capacitor') || !entry.isDirectory())
+      await cp(from, join(dir, 'node_modules', entry.name), { recursive: true });
+    else await symlink(from, join(dir, 'node_modules', entry.name), 'junction');
+  }
+  return dir;
+}
+
 describe('a rebrand', { timeout: 240_000 }, () => {
   /** @type {string} */
   let scratch;
@@ -143,28 +235,12 @@ describe('a rebrand', { timeout: 240_000 }, () => {
 
   before(async () => {
     checkoutBefore = await checkoutState();
-    scratch = await mkdtemp(join(tmpdir(), 'rebrand-'));
-    // A clean clone's files (committed or new, none ignored), only those the rebrand and the build read.
-    const listed = run(ROOT, 'git', 'ls-files', '-z', '--cached', '--others', '--exclude-standard').split('\0');
-    const needed = listed.filter(
-      (path) => /^(src|scripts|android|ios)\/|^[^/]+\.(json|ts)$/.test(path) && existsSync(join(ROOT, path)),
-    );
-    for (const path of needed) {
-      await mkdir(dirname(at(path)), { recursive: true });
-      await cp(join(ROOT, path), at(path));
-    }
-    await mkdir(at('node_modules'));
-    for (const entry of await readdir(join(ROOT, 'node_modules'), { withFileTypes: true })) {
-      const from = join(ROOT, 'node_modules', entry.name);
-      // Folders are linked (a junction on Windows, which needs no administrator's right), files copied.
-      if (entry.name === '@capacitor' || !entry.isDirectory())
-        await cp(from, at(`node_modules/${entry.name}`), { recursive: true });
-      else await symlink(from, at(`node_modules/${entry.name}`), 'junction');
-    }
+    scratch = await scratchCopy('rebrand-', { capacitor: true });
 
-    // First the new name and colour with the old logo, to know what the old logo looks like on the new colour.
+    // First the new name and colour with the old logo, to know what the old logo looks like on the new colour. The
+    // template's pictures are all drawn anew, so that those a buyer replaced in the checkout are the template's here.
     await writeFile(at('brand.json'), `${JSON.stringify(NEW, null, 2)}\n`);
-    run(scratch, process.execPath, 'scripts/rebrand.mjs');
+    run(scratch, process.execPath, 'scripts/rebrand.mjs', '--redraw-pictures');
     for (const dir of PICTURE_SOURCES)
       for (const file of await files(at(dir)))
         if (PICTURE.test(file) && FROM_LOGO.test(file))
@@ -288,24 +364,12 @@ describe('a rebrand', { timeout: 240_000 }, () => {
   });
 
   it('leaves no old name, text, address or colour in anything that ships', async () => {
-    const old = [
+    const { found, scanned } = await foundInShipped(scratch, [
       ...[OLD.appName, OLD.description, OLD.makerSite, OLD.marketplacePage].map(
         (text) => new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i'),
       ),
       ...spellings(OLD.themeColor),
-    ];
-    const found = [];
-    let scanned = 0;
-    for (const tree of SHIPPED)
-      for (const file of await files(at(tree))) {
-        const path = relative(scratch, file);
-        const text = KEPT.reduce(
-          (rest, kept) => rest.replaceAll(kept, ''),
-          `${path}\n${PICTURE.test(file) ? '' : await readFile(file, 'latin1')}`,
-        );
-        scanned++;
-        for (const pattern of old) if (pattern.test(text)) found.push(`${path}: ${text.match(pattern)?.[0]}`);
-      }
+    ]);
     assert.ok(scanned > 300, `only ${scanned} files scanned`);
     assert.deepEqual(found, []);
   });
@@ -317,10 +381,10 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     for (const tree of SHIPPED)
       for (const file of await files(at(tree))) {
         const path = relative(scratch, file);
-        if (!PICTURE.test(path) || path.endsWith('/imgs/logo.png')) continue;
+        if (!ofTheBrand(path)) continue;
         const now = await pixels(file);
         const before = join(ROOT, source(path));
-        if (existsSync(before) && !BRAND_FREE.test(path)) {
+        if (existsSync(before)) {
           compared++;
           if (changed(now, await pixels(before)) < SAME) unchanged.push(path);
         }
@@ -331,6 +395,44 @@ describe('a rebrand', { timeout: 240_000 }, () => {
     assert.ok(compared >= 100, `only ${compared} pictures compared`);
     assert.ok(oldLogoOnNewColour.size >= 50, `only ${oldLogoOnNewColour.size} pictures drawn from the logo`);
     assert.deepEqual({ unchanged, oldLogoLeft }, { unchanged: [], oldLogoLeft: [] });
+  });
+
+  it('tells its own colour from any the checkout may have: each picture changes, no spelling is left by chance', async (t) => {
+    // The pictures that only the colour changes (those drawn from the logo change with the logo above), on each
+    // checkout colour and on the scratch colour chosen against it, drawn by the rebrand in a copy of their own.
+    const copy = await scratchCopy('rebrand-colours-');
+    t.after(() => rm(copy, { recursive: true, force: true }));
+    /** @type {Map<string, Map<string, Awaited<ReturnType<typeof pixels>>>>} */
+    const drawn = new Map();
+    const drawnOn = async (/** @type {string} */ colour) => {
+      if (!drawn.has(colour)) {
+        await writeFile(join(copy, 'brand.json'), `${JSON.stringify({ ...OLD, themeColor: colour }, null, 2)}\n`);
+        run(copy, process.execPath, 'scripts/rebrand.mjs', '--redraw-pictures');
+        const found = new Map();
+        for (const dir of PICTURE_SOURCES)
+          for (const file of await files(join(copy, dir)))
+            if (ofTheBrand(relative(copy, file)) && !FROM_LOGO.test(file))
+              found.set(relative(copy, file), await pixels(file));
+        drawn.set(colour, found);
+      }
+      return /** @type {Map<string, Awaited<ReturnType<typeof pixels>>>} */ (drawn.get(colour));
+    };
+    const faults = [];
+    for (const [name, checkout] of Object.entries(CHECKOUT_COLOURS)) {
+      const ours = scratchColour(checkout);
+      const [before, now] = [await drawnOn(checkout), await drawnOn(ours)];
+      // 19 when this was written.
+      assert.ok(before.size >= 15, `${name}: only ${before.size} pictures`);
+      for (const [path, picture] of before) {
+        const after = now.get(path);
+        if (!after || changed(after, picture) < SAME) faults.push(`${name} ${checkout}, ours ${ours}: ${path}`);
+      }
+      // The scratch build above never held this colour, unless it was the checkout's own: a spelling of it found
+      // there would be the template's by chance, and the check for what a rebrand left would fail on it.
+      for (const found of (await foundInShipped(scratch, spellings(checkout))).found)
+        faults.push(`${name} ${checkout} spelled in ${found}`);
+    }
+    assert.deepEqual(faults, []);
   });
 
   it('gives Android’s themed icon a monochrome layer: the new logo’s outline', async () => {
@@ -377,9 +479,10 @@ describe('the pictures', () => {
       if (!/\.(html|ts|scss)$/.test(file) || file.endsWith('.test.ts')) continue;
       const text = await readFile(file, 'utf8');
       for (const [, copy] of text.matchAll(/assets\/imgs\/([\w-]+\.webp)/g)) if (!copies.has(copy)) missing.push(copy);
-      // The pipe's copies of a card's picture (`'…/img-2.png' | webp: 168`).
+      // The pipe's copies of a pack's picture (`'…/img-2.png' | webp: 168`).
+      const widths = new Set([...CARD_WIDTHS, ...Object.values(PACK_WIDTHS).flat()]);
       for (const [, width] of text.matchAll(/\|\s*webp:\s*(\d+)/g))
-        if (!CARD_WIDTHS.includes(Number(width))) missing.push(`${relative(ROOT, file)}: webp ${width}`);
+        if (!widths.has(Number(width))) missing.push(`${relative(ROOT, file)}: webp ${width}`);
     }
     assert.deepEqual(missing, []);
   });

@@ -3,23 +3,27 @@
 // in the layout fastlane's `supply` (Google Play) and `deliver` (App Store) read:
 //   fastlane/metadata/android/<locale>/title.txt, short_description.txt, full_description.txt,
 //     images/phoneScreenshots/*.png, images/featureGraphic.png (1024 × 500), images/icon.png (512 × 512)
-//   fastlane/metadata/<locale>/name.txt, subtitle.txt, description.txt, keywords.txt
+//   fastlane/metadata/<locale>/name.txt, subtitle.txt, description.txt, keywords.txt, privacy_url.txt,
+//     support_url.txt
 //   fastlane/screenshots/<locale>/*.png (iPhone 6.9" and iPad 13")
 // Screenshots are PNGs without alpha, in each of the app's languages, with the demo-mode promotion hidden unless
-// `--promotion`. Needs no network and no store account. Every listing text is checked against the stores' limits
-// before anything is written.
+// `--promotion`. Needs no network and no store account. Every listing text is checked against the stores' limits,
+// and brand.json's privacy policy and support page must be set (not placeholders), before anything is written;
+// `--preview` makes everything but those two files, for a look at the screenshots, not for upload. Google Play
+// takes both addresses in its Play Console, not from `supply`: the run ends by saying so.
 // Options: --languages en,ar  --sizes play,iphone,ipad  --screens home,yogasanas  --out <dir>  --listing <dir>
-// --promotion. Each list defaults to all.
+// --promotion  --preview. Each list defaults to all.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
-import { readBrand, webLanguageKey } from './brand.mjs';
+import { listingAddressFaults, readBrand, webLanguageKey } from './brand.mjs';
 import { CHROMIUM_ARGS, chromiumPath } from './kit/browser.mjs';
 import { readLogo } from './pictures/logo.mjs';
 import { startServer } from './kit/serve.mjs';
-import { ENTRY, PHONE_FONTS, ROUND, usePhoneFonts } from './kit/tour.mjs';
+import { releasePoints, summary } from './preflight.mjs';
+import { ENTRY, PHONE_FONT_VARIABLES, ROUND, useRootVariables } from './kit/tour.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const WWW = join(ROOT, 'www');
@@ -153,8 +157,14 @@ function writeTexts(dir, files) {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, `${name}.txt`), `${text}\n`);
 }
 
-/** Writes the listing texts of each language into fastlane's folders. */
-export function writeListings(/** @type {Record<string, Listing>} */ listings, /** @type {string} */ out) {
+/**
+ * Writes the listing texts of each language into fastlane's folders and, when given, the privacy policy and support
+ * page into each App Store language's (Google Play takes them in its console).
+ * @param {Record<string, Listing>} listings
+ * @param {string} out
+ * @param {{ privacyPolicy: string, supportPage: string }} [addresses]
+ */
+export function writeListings(listings, out, addresses) {
   for (const [language, listing] of Object.entries(listings)) {
     const { play, appStore } = LOCALES[language];
     const texts = (/** @type {'play' | 'appStore'} */ store) =>
@@ -165,7 +175,13 @@ export function writeListings(/** @type {Record<string, Listing>} */ listings, /
         ]),
       );
     writeTexts(join(out, 'metadata', 'android', play), texts('play'));
-    if (appStore) writeTexts(join(out, 'metadata', appStore), texts('appStore'));
+    if (!appStore) continue;
+    writeTexts(join(out, 'metadata', appStore), texts('appStore'));
+    if (addresses)
+      writeTexts(join(out, 'metadata', appStore), {
+        privacy_url: addresses.privacyPolicy,
+        support_url: addresses.supportPage,
+      });
   }
 }
 
@@ -207,7 +223,7 @@ async function walk(browser, { base, language, size, screens, promotion }, shot)
     const page = await context.newPage();
     await page.addInitScript(([key, code]) => localStorage.setItem(key, code), [webLanguageKey(), language]);
     // Drawn in a phone's fonts where the machine has them, as the gallery is.
-    await page.addInitScript(usePhoneFonts, PHONE_FONTS);
+    await page.addInitScript(useRootVariables, PHONE_FONT_VARIABLES);
     await page.goto(base);
     if (!promotion) await page.addStyleTag({ content: NO_PROMOTION });
     const catalogue = JSON.parse(readFileSync(join(WWW, 'assets', 'i18n', `${language}.json`), 'utf8'));
@@ -255,16 +271,23 @@ export async function makeStoreKit(args) {
   const screens = listOption(args, '--screens', SCREENS);
   const out = option('--out') ?? join(ROOT, 'fastlane');
   const promotion = args.includes('--promotion');
+  const preview = args.includes('--preview');
   const brand = readBrand();
 
-  // The texts first: a refused one stops the run before anything is written.
+  // The texts first, then the two addresses: a refused one stops the run before anything is written.
   const listings = readListings(languages, option('--listing') ?? join(ROOT, 'store'), brand.appName);
+  const faults = preview ? [] : listingAddressFaults(brand);
+  if (faults.length)
+    throw new Error(
+      `The listing needs a privacy policy and a support page, which both stores ask for:\n  ${faults.join('\n  ')}\n` +
+        'Set them in brand.json, or run `npm run store -- --preview` for the screenshots and texts without them.',
+    );
   try {
     readdirSync(WWW);
   } catch {
     throw new Error('No web build in www/: run `npm run build` first (`npm run store` does).');
   }
-  writeListings(listings, out);
+  writeListings(listings, out, preview ? undefined : brand);
 
   const { feature, icon } = await storeGraphics(brand.themeColor);
   for (const language of languages) {
@@ -307,15 +330,26 @@ export async function makeStoreKit(args) {
     await browser.close();
     await new Promise((done) => server.close(done));
   }
-  return { out, count, languages };
+  return { out, count, languages, preview, brand };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    const { out, count, languages } = await makeStoreKit(process.argv.slice(2));
+    console.log(summary(await releasePoints()));
+  } catch (error) {
+    console.log(`Release check: could not run (${error instanceof Error ? error.message : error}).`);
+  }
+  try {
+    const { out, count, languages, preview, brand } = await makeStoreKit(process.argv.slice(2));
     console.log(
       `Store kit in ${out}: ${count} screenshots in ${languages.length} languages, texts, feature graphic, icon.`,
     );
+    if (preview) console.log('A preview: without the privacy policy and support page, not for upload.');
+    else
+      console.log(
+        `Google Play takes the privacy policy (${brand.privacyPolicy}) and a contact e-mail and website in the Play ` +
+          'Console (App content; Store settings), not from supply.',
+      );
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

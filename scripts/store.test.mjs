@@ -4,14 +4,14 @@
 // Run by `npm test` after the build (node --test).
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtemp, readFile, readdir, rm, writeFile, cp } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, symlink, writeFile, cp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { LOCALES, listingFaults, parseListing, readListings } from './store.mjs';
+import { LOCALES, listingFaults, parseListing, readListings, writeListings } from './store.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const run = promisify(execFile);
@@ -76,11 +76,52 @@ describe('the store listing', () => {
   });
 });
 
+describe('the listing’s privacy policy and support page', () => {
+  it('go into each App Store language, where deliver reads them, and nowhere in Google Play’s tree', async (t) => {
+    const out = await mkdtemp(join(tmpdir(), 'store-'));
+    t.after(() => rm(out, { recursive: true, force: true }));
+    const pages = { privacyPolicy: 'https://acme.test/privacy', supportPage: 'https://acme.test/help' };
+    writeListings({ fr: OK, sw: OK }, out, pages);
+    const files = (await readdir(out, { recursive: true })).filter((path) => path.endsWith('_url.txt')).sort();
+    assert.deepEqual(files, ['metadata/fr-FR/privacy_url.txt', 'metadata/fr-FR/support_url.txt']);
+    assert.equal(await readFile(join(out, 'metadata/fr-FR/privacy_url.txt'), 'utf8'), `${pages.privacyPolicy}\n`);
+    assert.equal(await readFile(join(out, 'metadata/fr-FR/support_url.txt'), 'utf8'), `${pages.supportPage}\n`);
+  });
+
+  it('hold the listing back while placeholders, after the release check’s summary; --preview goes on', async (t) => {
+    // A copy of what the kit reads, with the template's placeholder pages in its brand.
+    const dir = await mkdtemp(join(tmpdir(), 'store-kit-'));
+    t.after(() => rm(dir, { recursive: true, force: true }));
+    for (const path of ['scripts', 'store', 'src', 'package.json', 'ios/App/App.xcodeproj'])
+      await cp(join(ROOT, path), join(dir, path), { recursive: true });
+    await symlink(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'junction');
+    const brand = JSON.parse(await readFile(join(ROOT, 'brand.json'), 'utf8'));
+    const placeholders = { privacyPolicy: 'https://yoursite.example/privacy', supportPage: undefined };
+    await writeFile(join(dir, 'brand.json'), JSON.stringify({ ...brand, ...placeholders }));
+    const kit = (/** @type {string[]} */ ...args) =>
+      run(process.execPath, ['scripts/store.mjs', '--languages', 'en', '--out', join(dir, 'out'), ...args], {
+        cwd: dir,
+      }).then(
+        () => assert.fail('written'),
+        (/** @type {any} */ error) => error,
+      );
+    const refused = await kit();
+    assert.match(refused.stdout, /^Release check: \d+ points .*listing-addresses/);
+    assert.match(refused.stderr, /privacyPolicy https:\/\/yoursite\.example\/privacy is a placeholder/);
+    assert.match(refused.stderr, /supportPage is missing/);
+    assert.match(refused.stderr, /npm run store -- --preview/);
+    await assert.rejects(readdir(join(dir, 'out')));
+    // A preview passes over the two pages, and goes on to the build, which this copy lacks.
+    assert.match((await kit('--preview')).stderr, /No web build in www\//);
+  });
+});
+
 describe('npm run store', { timeout: 120_000 }, () => {
   it('writes screenshots at the stores’ sizes without alpha, the graphics and fastlane’s tree', async (t) => {
     const out = await mkdtemp(join(tmpdir(), 'store-'));
     t.after(() => rm(out, { recursive: true, force: true }));
-    const args = ['scripts/store.mjs', '--languages', 'ar,sw', '--screens', 'home', '--out', out];
+    // A preview: the checkout's own privacy and support pages may still be placeholders.
+    const args = ['scripts/store.mjs', '--preview', '--languages', 'ar,sw', '--screens', 'home', '--out', out];
     await run(process.execPath, args, { cwd: ROOT });
     const files = (await readdir(out, { recursive: true, withFileTypes: true }))
       .filter((entry) => entry.isFile())

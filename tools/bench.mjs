@@ -7,12 +7,17 @@
 //   startTasks      the start's long tasks at 4x CPU slowdown, until the first screen stands whole
 //   tapToPaint      a tap to the first painted frame of the next screen, for a push and for a set root
 //   memory          what the app holds after the first and after the last of many rounds through every screen
-//   taps            each tap of a user's way at 4x CPU slowdown: input -> next paint, and the frames after it
-// `node tools/bench.mjs taps lighthouse` runs only the parts named (size, lighthouse, start, paint, taps, memory).
-// BENCH_WWW (another build than www/), BENCH_PORT (default 4320), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 5),
-// BENCH_TAP_ROUNDS (default 3), BENCH_SLOWDOWN (default 4), BENCH_ROUNDS (memory rounds, default 200; about 8 minutes).
+//   taps            a tap to each of the fifteen screens at 4x CPU slowdown: input -> next paint, the frames after it
+//   complete        a set root and a push at 4x: the time until the screen is whole, built in parts and at once
+// `node tools/bench.mjs taps lighthouse` runs only the parts named (size, lighthouse, start, starttasks, paint, taps,
+// complete, memory).
+// BENCH_WWW (another build than www/), BENCH_BEFORE_WWW (a build to hold this one against: its size, Lighthouse in
+// turns with this one, and its taps, side by side), BENCH_PORT (default 4320; the next two for the other builds), BENCH_RUNS (browser runs, default 5), BENCH_LIGHTHOUSE_RUNS (default 5),
+// BENCH_TAP_ROUNDS (default 3), BENCH_SLOWDOWN (default 4), BENCH_ROUNDS (memory rounds, default 200; about 8 minutes),
+// BENCH_AT_ONCE_WWW (the build with every part built at once that `complete` compares with; made in a scratch copy
+// when not given).
 import { execFileSync, spawn } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +26,7 @@ import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
 import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { armTap, recordTaps, tapCost, tapped } from './tap-frame.mjs';
+import { scratchProject } from '../scripts/kit/scratch.mjs';
 import { startServer } from '../scripts/kit/serve.mjs';
 import { atRest, menuTo, openMenu, screensLoaded, settled, topScreen } from '../scripts/kit/tour.mjs';
 
@@ -43,8 +49,8 @@ const each = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join('
 const catalogue = async (code) => JSON.parse(await readFile(join(ROOT, 'src/assets/i18n', `${code}.json`), 'utf8'));
 
 /** The entry script and everything it imports statically: what loads before the first screen can show. */
-export async function initialJs() {
-  const index = await readFile(join(WWW, 'index.html'), 'utf8');
+export async function initialJs(www = WWW) {
+  const index = await readFile(join(www, 'index.html'), 'utf8');
   // The page names its scripts in the loader that the build's script policy writes, or in <script src>.
   const pending = [...index.matchAll(/(?:src=|\[)["']([\w-]+\.js)["']/g)].map((m) => String(m[1]));
   const seen = new Set();
@@ -55,7 +61,7 @@ export async function initialJs() {
     const file = String(pending.pop());
     if (seen.has(file)) continue;
     seen.add(file);
-    const body = await readFile(join(WWW, file));
+    const body = await readFile(join(www, file));
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
     brotli += brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
@@ -97,8 +103,19 @@ function lighthouseRun(url) {
 
 /** Lighthouse mobile with its simulated slow phone and network; each figure the median of the runs. */
 export async function lighthouse(url = BASE, runs = LIGHTHOUSE_RUNS) {
-  const reports = [];
-  for (let run = 0; run < runs; run++) reports.push(await lighthouseRun(url));
+  return summary((await lighthouseRuns([url], runs))[0]);
+}
+
+/** `runs` Lighthouse runs of each of `urls`, taken in turns, so every build meets the machine as it is then. */
+async function lighthouseRuns(urls, runs) {
+  /** @type {any[][]} */
+  const reports = urls.map(() => []);
+  for (let run = 0; run < runs; run++) for (const [i, url] of urls.entries()) reports[i].push(await lighthouseRun(url));
+  return reports;
+}
+
+/** The figures of some Lighthouse reports of one build, each the median of the runs. */
+function summary(reports) {
   const score = (id) => reports.map((r) => Math.round(r.categories[id].score * 100));
   const audit = (id) => reports.map((r) => r.audits[id].numericValue);
   const requests = reports.map((r) => r.audits['network-requests'].details.items.length);
@@ -300,79 +317,187 @@ export async function tapToPaint(browser, url = BASE, runs = RUNS) {
 }
 
 /**
- * The taps of a user's way through the app, in order, each from where the one before left it: `tap` is the tap
- * timed, `then` waits until what it started has come to rest. `t` is the catalogue of the language shown.
+ * A user's way to each of the fifteen screens, in order, each tap from where the one before left the app: `tap` is
+ * the tap timed, `then` waits until what it started has come to rest (and may make an untimed move, such as opening
+ * the menu). `kind` is the move; `paced` marks the six screens that have been built in parts the longest, whose
+ * changes set the mark for the others. `t` is the catalogue of the language shown.
  */
-const TAPS = [
-  {
-    name: 'sign in (set root home)',
-    tap: (page) => page.locator('page-signin .main-button').click(),
-    then: (page) => showRest(page, 'page-home ion-card'),
-  },
-  {
-    name: 'level card (push pose list)',
-    tap: (page) => page.locator('page-home ion-card').first().click(),
-    then: (page) => showRest(page, 'page-yogasanas ion-card'),
-  },
-  {
-    name: 'pose card (push detail)',
-    tap: (page) => page.locator('page-yogasanas ion-card').first().click(),
-    then: (page) => showRest(page, 'page-yogasteps .steps'),
-  },
-  {
-    name: 'segment (benefits)',
-    tap: (page) => page.locator('page-yogasteps ion-segment-button[value=Benefits]').click(),
-    then: (page) => showRest(page, 'page-yogasteps .benefits'),
-  },
-  {
-    name: 'back (pose detail -> pose list)',
-    tap: (page) => topScreen(page).locator('ion-back-button').click(),
-    then: async (page) => {
-      await page.locator('page-yogasteps').waitFor({ state: 'detached' });
-      await atRest(page);
-      await topScreen(page).locator('ion-back-button').click();
-      await page.locator('page-yogasanas').waitFor({ state: 'detached' });
-      await atRest(page);
+const STEPS = [
+  step(
+    'sign-in -> forgot password',
+    'push',
+    true,
+    (p) => p.locator('page-signin .text-link.whole-line').click(),
+    (p) => showRest(p, 'page-forgotpassword .main-button'),
+  ),
+  step(
+    'back (forgot password -> sign-in)',
+    'back',
+    true,
+    (p) => p.locator('page-forgotpassword .back .text-link').click(),
+    (p) => showRest(p, 'page-signin .main-button'),
+  ),
+  step(
+    'sign-in -> sign-up',
+    'set root',
+    false,
+    (p) => p.locator('page-signin .line:last-child .text-link').click(),
+    (p) => showRest(p, 'page-signup .main-button'),
+  ),
+  step(
+    'sign-up -> sign-in',
+    'set root',
+    true,
+    (p) => p.locator('page-signup .line:last-child .text-link').click(),
+    (p) => showRest(p, 'page-signin .main-button'),
+  ),
+  step(
+    'sign in -> home',
+    'set root',
+    true,
+    (p) => p.locator('page-signin .main-button').click(),
+    (p) => showRest(p, 'page-home ion-card'),
+  ),
+  step(
+    'level card -> pose list',
+    'push',
+    true,
+    (p) => p.locator('page-home ion-card').first().click(),
+    (p) => showRest(p, 'page-yogasanas ion-card'),
+  ),
+  step(
+    'pose card -> pose detail',
+    'push',
+    true,
+    (p) => p.locator('page-yogasanas ion-card').first().click(),
+    (p) => showRest(p, 'page-yogasteps .steps'),
+  ),
+  step(
+    'segment (benefits)',
+    'in screen',
+    true,
+    (p) => p.locator('page-yogasteps ion-segment-button[value=Benefits]').click(),
+    (p) => showRest(p, 'page-yogasteps .benefits'),
+  ),
+  step(
+    'heart -> favourites',
+    'set root',
+    false,
+    (p) => p.locator('page-yogasteps .heart').click(),
+    async (p) => {
+      await showRest(p, 'page-favorites ion-card');
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
     },
-  },
-  {
-    name: 'menu open',
-    tap: (page) => topScreen(page).locator('ion-menu-button').click(),
-    then: menuShown,
-  },
-  {
-    name: 'menu entry -> alarms (set root)',
-    tap: (page, t) => page.locator('app-side-menu ion-item', { hasText: t.set_alarm }).first().click(),
-    then: (page) => showRest(page, 'page-alarms ion-card'),
-  },
-  {
-    name: 'toggle (alarm)',
-    tap: (page) => page.locator('page-alarms ion-toggle').first().click(),
-    then: async (page) => {
-      await atRest(page);
-      await topScreen(page).locator('ion-menu-button').click();
-      await menuShown(page);
+  ),
+  menuStep('yoga for life', 'yoga_for_life', 'page-yogalife ion-card'),
+  menuStep('guidelines', 'guideline', 'page-guideline ion-card', false, false),
+  step(
+    'segment (guidelines after)',
+    'in screen',
+    false,
+    (p) => p.locator('page-guideline ion-segment-button').nth(2).click(),
+    async (p) => {
+      await p.locator('page-guideline ion-segment-button.segment-button-checked').nth(0).waitFor();
+      await atRest(p);
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
     },
-  },
-  {
-    name: 'menu entry -> change language (set root)',
-    tap: (page, t) => page.locator('app-side-menu ion-item', { hasText: t.change_language }).first().click(),
-    then: (page) => showRest(page, 'page-managelanguage ion-item'),
-  },
-  {
-    name: 'choose Arabic',
-    tap: (page) => page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click(),
-    then: (page) => page.locator('page-managelanguage ion-item.marked', { hasText: 'Arabic' }).waitFor(),
-  },
-  {
-    name: 'save Arabic (language switch, set root home)',
-    tap: (page) => page.locator('page-managelanguage ion-footer ion-button').click(),
-    then: async (page, _t, ar) => {
-      await page.locator('page-home .buy', { hasText: ar.buy_this_app }).waitFor();
-      await atRest(page);
+  ),
+  menuStep('alarms', 'set_alarm', 'page-alarms ion-card', true, false),
+  step(
+    'toggle (alarm)',
+    'in screen',
+    true,
+    (p) => p.locator('page-alarms ion-toggle').first().click(),
+    (p) => atRest(p),
+  ),
+  step(
+    'add -> set alarm',
+    'push',
+    false,
+    (p) => p.locator('page-alarms ion-fab-button').click(),
+    (p) => showRest(p, 'page-setalarm .set'),
+  ),
+  step(
+    'back (set alarm -> alarms)',
+    'back',
+    true,
+    (p) => topScreen(p).locator('ion-back-button').click(),
+    async (p) => {
+      await p.locator('page-setalarm').waitFor({ state: 'detached' });
+      await atRest(p);
     },
-  },
+  ),
+  step('menu open', 'menu', true, (p) => topScreen(p).locator('ion-menu-button').click(), menuShown),
+  step(
+    'menu header -> profile',
+    'set root',
+    false,
+    (p) => p.locator('app-side-menu .profile').click(),
+    async (p) => {
+      await showRest(p, 'page-profile ion-select');
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
+    },
+  ),
+  menuStep('change language', 'change_language', 'page-managelanguage ion-item', true, false),
+  step(
+    'choose Arabic',
+    'in screen',
+    true,
+    (p) => p.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click(),
+    (p) => p.locator('page-managelanguage ion-item.marked', { hasText: 'Arabic' }).waitFor(),
+  ),
+  step(
+    'save Arabic (language switch) -> home',
+    'set root',
+    true,
+    (p) => p.locator('page-managelanguage ion-footer ion-button').click(),
+    async (p, _t, ar) => {
+      await p.locator('page-home .buy', { hasText: ar.buy_this_app }).waitFor();
+      await atRest(p);
+    },
+  ),
+  step(
+    'buy -> offer',
+    'modal',
+    false,
+    (p) => p.locator('page-home .buy').click(),
+    (p) => showRest(p, 'page-buyappalert .whatsapp'),
+  ),
+  step(
+    'close the offer',
+    'back',
+    false,
+    (p) => p.locator('page-buyappalert .close').click(),
+    async (p) => {
+      await p.locator('ion-modal').waitFor({ state: 'detached' });
+      await atRest(p);
+    },
+  ),
 ];
+
+/** @returns {{ name: string; kind: string; paced: boolean; tap: (page: any, t: any) => Promise<unknown>; then: (page: any, t: any, ar: any) => Promise<unknown> }} */
+function step(name, kind, paced, tap, then) {
+  return { name, kind, paced, tap, then };
+}
+
+/** A menu entry's tap (the menu stands open), then the menu opened again for the next step unless `last`. */
+function menuStep(name, key, shown, paced = false, reopen = true) {
+  return step(
+    `menu -> ${name}`,
+    'set root',
+    paced,
+    (p, t) => p.locator('app-side-menu ion-item', { hasText: t[key] }).first().click(),
+    async (p) => {
+      await showRest(p, shown);
+      if (!reopen) return;
+      await topScreen(p).locator('ion-menu-button').click();
+      await menuShown(p);
+    },
+  );
+}
 
 async function showRest(page, selector) {
   await page.locator(selector).first().waitFor();
@@ -385,14 +510,17 @@ async function menuShown(page) {
 }
 
 /**
- * Each tap of TAPS with the CPU slowed `SLOWDOWN` times (as a mid-range phone is to this machine), in a fresh
+ * Each step of STEPS with the CPU slowed `SLOWDOWN` times (as a mid-range phone is to this machine), in a fresh
  * page each round once the first screen has loaded everything it fetches ahead: input -> next paint and the
- * frames of the 800 ms after, each the median of the rounds. Rows of a markdown table of its own.
+ * frames of the 800 ms after, each the median of the rounds; then the subscription popup, which a timer opens in
+ * the installed app, and its frames. Rows of a markdown table of their own, and what they say of the rules.
  */
 export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
   const [en, ar] = await Promise.all([catalogue('en'), catalogue('ar')]);
   /** @type {import('./tap-frame.mjs').TapCost[][]} */
-  const costs = TAPS.map(() => []);
+  const costs = STEPS.map(() => []);
+  /** @type {number[]} */
+  const popup = [];
   /** @type {number[]} */
   const probes = [];
   for (let round = 0; round < rounds; round++) {
@@ -408,21 +536,160 @@ export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
     await screensLoaded(page);
     await page.waitForFunction(() => document.querySelectorAll('app-side-menu ion-item').length >= 8);
     await atRest(page);
-    for (const [i, step] of TAPS.entries()) {
-      costs[i].push(await tapCost(page, () => step.tap(page, en)));
-      await step.then(page, en, ar);
+    for (const [i, move] of STEPS.entries()) {
+      costs[i].push(await tapCost(page, () => move.tap(page, en)));
+      await move.then(page, en, ar);
       await page.waitForTimeout(300);
     }
     await context.close();
+    popup.push(await popupFrames(browser, url));
   }
   const cell = (values) => `${median(values).toFixed(0)} (${each(values)})`;
-  const rows = TAPS.map((step, i) => [
+  const rows = STEPS.map((step, i) => [
     step.name,
+    step.kind + (step.paced ? ' (paced before)' : ''),
     cell(costs[i].map((cost) => cost.paint)),
     cell(costs[i].map((cost) => cost.longestFrame)),
     cell(costs[i].map((cost) => cost.longFrames)),
   ]);
-  return { rows, probe: cell(probes) };
+  rows.push(['15 s timer -> subscription popup (installed app)', 'modal', '-', cell(popup), '-']);
+  const longest = STEPS.map((_, i) => median(costs[i].map((cost) => cost.longestFrame)));
+  const mark = Math.max(...longest.filter((_, i) => STEPS[i].paced));
+  const over = STEPS.filter((step, i) => !step.paced && longest[i] > mark).map((step) => step.name);
+  if (median(popup) > mark) over.push('subscription popup');
+  const slow = STEPS.filter((_, i) => median(costs[i].map((cost) => cost.paint)) > 100).map((step) => step.name);
+  const verdict = [
+    `Longest frame of the screens paced before: ${mark.toFixed(0)} ms; the other changes over it: ${over.join(', ') || 'none'}.`,
+    `Taps over 100 ms from input to next paint: ${slow.join(', ') || 'none'}.`,
+  ];
+  return { rows, probe: cell(probes), verdict };
+}
+
+/**
+ * The installed app's subscription popup, which a timer opens 15 s after start: the longest gap between frames in
+ * the 800 ms after its modal is made, at `SLOWDOWN` times slowdown.
+ */
+async function popupFrames(browser, url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript(() => {
+    const shell = /** @type {any} */ (window);
+    shell.CapacitorCustomPlatform = { name: 'bench', plugins: {} };
+    shell.Capacitor = { isNativePlatform: () => true };
+    /** @type {number[]} */
+    const frames = [];
+    shell.__frames = frames;
+    const frame = (/** @type {number} */ time) => {
+      frames.push(time);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('ion-modal')) return;
+      shell.__modalAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await page.goto(url);
+  await page.locator('page-kesso_popup .close').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const longest = await page.evaluate(() => {
+    const { __frames: frames, __modalAt: at } = /** @type {any} */ (window);
+    const after = frames.filter((time) => time >= at - 20 && time <= at + 800);
+    return Math.max(0, ...after.slice(1).map((time, i) => time - after[i]));
+  });
+  await context.close();
+  return longest;
+}
+
+/**
+ * The build of this checkout with every part built with its screen (the unit tests' `BuildAtOnce`), made in a
+ * scratch copy of the project: `complete` compares the two. Gives its www/ folder, and what takes the copy away.
+ */
+async function atOnceBuild() {
+  if (process.env.BENCH_AT_ONCE_WWW) return { www: process.env.BENCH_AT_ONCE_WWW, done: async () => undefined };
+  const scratch = await scratchProject(ROOT, { prefix: 'lunavira-at-once-' });
+  const main = join(scratch, 'src/main.ts');
+  const source = await readFile(main, 'utf8');
+  await writeFile(
+    main,
+    `import { BuildPace } from './app/host/pace';\nimport { BuildAtOnce } from './testing/build-at-once';\n${source.replace(
+      'bootstrapApplication(AppRoot, AppModule)',
+      'bootstrapApplication(AppRoot, { providers: [...AppModule.providers, { provide: BuildPace, useClass: BuildAtOnce }] })',
+    )}`,
+  );
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: scratch, stdio: 'ignore' });
+  return { www: join(scratch, 'www'), done: () => rm(scratch, { recursive: true, force: true }) };
+}
+
+/**
+ * Taps with `tap` and resolves with the ms until the last part of what it brought was put in the page: nothing
+ * added for 600 ms after it.
+ */
+async function untilComplete(page, tap) {
+  await page.evaluate(() => {
+    /** @type {any} */ (window).__complete = new Promise((resolve) =>
+      document.addEventListener(
+        'click',
+        () => {
+          const start = performance.now();
+          let last = start;
+          const added = new MutationObserver(() => (last = performance.now()));
+          added.observe(document.body, { childList: true, subtree: true });
+          const check = () => {
+            if (performance.now() - last < 600) return void setTimeout(check, 100);
+            added.disconnect();
+            resolve(last - start);
+          };
+          setTimeout(check, 100);
+        },
+        { capture: true, once: true },
+      ),
+    );
+  });
+  await tap();
+  return page.evaluate(() => /** @type {any} */ (window).__complete);
+}
+
+/**
+ * A set root (sign in -> home) and a push (home -> pose list) at `SLOWDOWN` times slowdown: the time until the new
+ * screen is whole, built in parts (this build) and at once, the two builds served side by side and taken in turns.
+ */
+export async function complete(browser, url = BASE, rounds = TAP_ROUNDS) {
+  const build = await atOnceBuild();
+  const atOnce = await startServer({ root: build.www, port: PORT + 1 });
+  await atOnce.ready;
+  const builds = { 'in parts': url, 'at once': `http://127.0.0.1:${PORT + 1}/` };
+  /** @type {Record<string, { root: number[]; push: number[] }>} */
+  const seen = { 'in parts': { root: [], push: [] }, 'at once': { root: [], push: [] } };
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const [name, base] of Object.entries(builds)) {
+        const context = await browser.newContext({ ...devices['Pixel 7'] });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+        await page.goto(base);
+        await page.locator('page-signin .main-button').waitFor();
+        await screensLoaded(page);
+        await atRest(page);
+        seen[name].root.push(await untilComplete(page, () => page.locator('page-signin .main-button').click()));
+        await atRest(page);
+        seen[name].push.push(await untilComplete(page, () => page.locator('page-home ion-card').first().click()));
+        await context.close();
+      }
+    }
+  } finally {
+    atOnce.closeAllConnections();
+    atOnce.close();
+    await build.done();
+  }
+  return Object.entries(seen).flatMap(([name, { root, push }]) => [
+    [`set root (sign in -> home) whole at ${SLOWDOWN}x, built ${name}`, `${ms(root)} (${each(root)})`],
+    [`push (home -> pose list) whole at ${SLOWDOWN}x, built ${name}`, `${ms(push)} (${each(push)})`],
+  ]);
 }
 
 /**
@@ -508,8 +775,8 @@ function print(rows, head = ['figure', 'value']) {
   console.log('');
 }
 
-/** The parts to run: `node tools/bench.mjs [size] [lighthouse] [start] [paint] [taps] [memory]`, all by default. */
-const PARTS = ['size', 'lighthouse', 'start', 'starttasks', 'paint', 'taps', 'memory'];
+/** The parts to run, all by default: `node tools/bench.mjs [size] [lighthouse] [start] [starttasks] [paint] [taps] [complete] [memory]`. */
+const PARTS = ['size', 'lighthouse', 'start', 'starttasks', 'paint', 'taps', 'complete', 'memory'];
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
   const asked = process.argv.slice(2);
@@ -519,40 +786,58 @@ if (process.argv[1] === new URL(import.meta.url).pathname) {
     process.exit(2);
   }
   const parts = new Set(asked.length ? asked : PARTS);
+  const before = process.env.BENCH_BEFORE_WWW;
   const loadAtStart = loadavg();
-  const rows = parts.has('size') ? await initialJs() : [];
-  let tapRows = [];
-  let tapProbe = '';
+  /** @type {string[][]} */
+  const rows = [];
+  /** @type {{ title: string; rows: string[][]; probe: string; verdict: string[] }[]} */
+  const tapTables = [];
   const server = await startServer({ root: WWW, port: PORT });
   await server.ready;
+  const beforeServer = before ? await startServer({ root: before, port: PORT + 2 }) : undefined;
+  await beforeServer?.ready;
+  const beforeUrl = `http://127.0.0.1:${PORT + 2}/`;
+  /** Rows of this build, and beside them the same figures of the build before when there is one. */
+  const sideBySide = (ours, theirs) => ours.map((row, i) => (theirs ? [...row, theirs[i]?.[1] ?? ''] : row));
   try {
-    if (parts.has('lighthouse')) rows.push(...(await lighthouse()));
-    if (['start', 'starttasks', 'paint', 'taps'].some((part) => parts.has(part))) {
+    if (parts.has('size')) rows.push(...sideBySide(await initialJs(), before && (await initialJs(before))));
+    if (parts.has('lighthouse')) {
+      const reports = await lighthouseRuns(before ? [BASE, beforeUrl] : [BASE], LIGHTHOUSE_RUNS);
+      rows.push(...sideBySide(summary(reports[0]), reports[1] && summary(reports[1])));
+    }
+    if (['start', 'starttasks', 'paint', 'taps', 'complete'].some((part) => parts.has(part))) {
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
       try {
         if (parts.has('start')) rows.push(...(await startAndSwitch(browser)));
         if (parts.has('starttasks')) rows.push(...(await startTasks(browser)));
         if (parts.has('paint')) rows.push(...(await tapToPaint(browser)));
-        if (parts.has('taps')) ({ rows: tapRows, probe: tapProbe } = await taps(browser));
+        if (parts.has('taps')) {
+          tapTables.push({ title: 'this build', ...(await taps(browser)) });
+          if (before) tapTables.push({ title: 'the build before', ...(await taps(browser, beforeUrl)) });
+        }
+        if (parts.has('complete')) rows.push(...(await complete(browser)));
       } finally {
         await browser.close();
       }
     }
     if (parts.has('memory')) rows.push(...(await memory()));
   } finally {
-    server.closeAllConnections();
-    server.close();
+    for (const running of [server, beforeServer]) {
+      running?.closeAllConnections();
+      running?.close();
+    }
   }
   console.log(`\nLunavira bench: ${machine()}\n`);
-  if (rows.length) print(rows);
+  if (rows.length) print(rows, before ? ['figure', 'this build', 'the build before'] : ['figure', 'value']);
   // Other work on the machine slows every figure: its load while the bench ran says how much.
   const load = (averages) => averages.map((average) => average.toFixed(1)).join(', ');
   console.log(`Load average (1, 5, 15 min) at the start: ${load(loadAtStart)}; at the end: ${load(loadavg())}\n`);
-  if (tapRows.length) {
+  for (const table of tapTables) {
     console.log(
-      `Taps at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in brackets), ms; ` +
-        `the machine's speed before each round, ms for a fixed loop unthrottled: ${tapProbe}\n`,
+      `Taps of ${table.title} at ${SLOWDOWN}x CPU slowdown, median of ${TAP_ROUNDS} rounds (each round's figure in ` +
+        `brackets), ms; the machine's speed before each round, ms for a fixed loop unthrottled: ${table.probe}\n`,
     );
-    print(tapRows, ['tap', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
+    print(table.rows, ['tap', 'move', 'input -> next paint', 'longest frame', 'frames over 50 ms']);
+    console.log(`${table.verdict.join('\n')}\n`);
   }
 }

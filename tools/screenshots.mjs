@@ -16,7 +16,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
-import { PHONE_FONTS, atRest, tour, usePhoneFonts } from '../scripts/kit/tour.mjs';
+import { PHONE_FONT_VARIABLES, atRest, tour, useRootVariables } from '../scripts/kit/tour.mjs';
 import storageKeys from '../src/app/storage-keys.json' with { type: 'json' };
 
 const STORAGE_KEY = storageKeys.webPrefix + storageKeys.languageKey;
@@ -150,7 +150,7 @@ async function open(shape, lang, init = () => undefined) {
   });
   await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, lang]);
   await context.addInitScript(init);
-  await context.addInitScript(usePhoneFonts, PHONE_FONTS);
+  await context.addInitScript(useRootVariables, PHONE_FONT_VARIABLES);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
   await textSize(context, page);

@@ -13,13 +13,13 @@ import { fileURLToPath } from 'node:url';
 import { startServer } from '../../scripts/kit/serve.mjs';
 import {
   ENTRY,
-  PHONE_FONTS,
+  PHONE_FONT_VARIABLES,
   ROUND,
   atRest,
   keysShown,
   openMenu,
   topScreen,
-  usePhoneFonts,
+  useRootVariables,
 } from '../../scripts/kit/tour.mjs';
 import storage from '../../src/app/storage-keys.json' with { type: 'json' };
 import { WebKitPage } from './page.mjs';
@@ -242,7 +242,7 @@ describe('WebKit tour', { concurrency: true }, () => {
 
           /** After a load: the phone's fonts and the record of errors. */
           const prepared = async () => {
-            await wk.evaluate(usePhoneFonts, PHONE_FONTS);
+            await wk.evaluate(useRootVariables, PHONE_FONT_VARIABLES);
             await wk.evaluate(recordErrors);
           };
           /**

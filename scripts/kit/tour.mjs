@@ -28,14 +28,20 @@ export const PHONE_FONTS = ['Roboto', 'Noto Sans Arabic'];
 export const isPhoneFont = (family) =>
   PHONE_FONTS.some((font) => family.replace(/ (Thin|Light|Regular|Medium|SemiBold|Bold|Black)$/, '') === font);
 
+/** The phone's fonts in place of the app's system-font stack, as a variable of the page's root. */
+export const PHONE_FONT_VARIABLES = {
+  '--ion-font-family': [...PHONE_FONTS.map((family) => `'${family}'`), 'sans-serif'].join(', '),
+};
+
 /**
- * In the page, before the app's own code (`context.addInitScript(usePhoneFonts, PHONE_FONTS)`): the phone's
- * fonts in place of the app's system-font stack.
- * @param {string[]} families
+ * In the page, before the app's own code (`context.addInitScript(useRootVariables, PHONE_FONT_VARIABLES)`): these
+ * variables on the page's root element, ahead of any of its styles.
+ * @param {Record<string, string>} variables
  */
-export function usePhoneFonts(families) {
-  const stack = [...families.map((family) => `'${family}'`), 'sans-serif'].join(', ');
-  const apply = () => document.documentElement.style.setProperty('--ion-font-family', stack);
+export function useRootVariables(variables) {
+  const apply = () => {
+    for (const [name, value] of Object.entries(variables)) document.documentElement.style.setProperty(name, value);
+  };
   if (document.documentElement) return apply();
   // A page's script starts before its root element exists: the stack goes on the root as soon as it is made,
   // before anything is drawn.

@@ -1,5 +1,6 @@
 // @ts-check
-// The WebP copies the screens show, `<name>-<width>.webp` beside each PNG in src/assets/imgs/, made from whatever
+// The WebP copies the screens show, `<name>-<width>.webp` beside each PNG in src/assets/imgs/, at the widths the
+// screens show it at (the content pack's pictures at those of the part of the pack that names them), made from whatever
 // PNG is there: a picture the buyer replaced or added shows on every screen after `npm run rebrand` or
 // `npm run build` (both run this step), or alone: `node scripts/pictures/copies.mjs`. The PNGs stay as they are,
 // the picture of a browser without WebP.
@@ -44,6 +45,57 @@ export const WEBP = {
 };
 /** A PNG the table does not name may be a card's picture: the widths the lists and the pose detail show. */
 export const CARD_WIDTHS = [168, 824];
+
+/**
+ * The widths the screens show a content pack's pictures at, by the part of the pack that names them: twice their
+ * largest size on a phone.
+ * @type {Record<string, number[]>}
+ */
+export const PACK_WIDTHS = {
+  // 84 px on home's cards, 64 px on the pose list's, 72 px on the programmes'.
+  levels: [168],
+  'poseLists.poses': [168],
+  programmes: [168],
+  // Across the whole width: behind the pose list's heading, and the pose detail's slides.
+  poseLists: [824],
+  poses: [824],
+  // 112 px on the profile, 56 px in the menu's header.
+  profile: [224, 112],
+};
+
+/**
+ * Each picture the content pack beside `dir` names (any of its languages), with the widths of the parts naming it.
+ * @returns {Map<string, Set<number>>}
+ */
+export function packPictures(dir = IMGS) {
+  const pack = join(dir, '..', '..', 'content', 'pack');
+  /** @type {Map<string, Set<number>>} */
+  const found = new Map();
+  const note = (/** @type {unknown} */ picture, /** @type {string} */ part) => {
+    if (typeof picture !== 'string' || !picture.startsWith('assets/imgs/')) return;
+    const name = picture.slice('assets/imgs/'.length);
+    for (const width of PACK_WIDTHS[part] ?? CARD_WIDTHS) found.set(name, (found.get(name) ?? new Set()).add(width));
+  };
+  const files = existsSync(pack) ? readdirSync(pack).filter((file) => file.endsWith('.json')) : [];
+  for (const file of files) {
+    /** @type {any} */
+    let body;
+    try {
+      body = JSON.parse(readFileSync(join(pack, file), 'utf8'));
+    } catch {
+      continue; // The pack's check says what is wrong with it.
+    }
+    for (const level of body?.levels ?? []) note(level?.picture, 'levels');
+    for (const list of body?.poseLists ?? []) {
+      note(list?.picture, 'poseLists');
+      for (const card of list?.poses ?? []) note(card?.picture, 'poseLists.poses');
+    }
+    for (const pose of body?.poses ?? []) for (const picture of pose?.pictures ?? []) note(picture, 'poses');
+    for (const programme of body?.programmes ?? []) note(programme?.picture, 'programmes');
+    note(body?.profile?.picture, 'profile');
+  }
+  return found;
+}
 export const WEBP_OPTIONS = { quality: 82, effort: 6 };
 
 export const webpName = (/** @type {string} */ png, /** @type {number} */ width) =>
@@ -66,11 +118,15 @@ export function writeMade(made) {
   if (!existsSync(RECORD) || readFileSync(RECORD, 'utf8') !== text) writeFileSync(RECORD, text);
 }
 
-/** Every copy each PNG in `dir` should have. */
+/** Every copy each PNG in `dir` should have: the table's widths and the pack's, or a card's. */
 export function wantedCopies(dir = IMGS) {
+  const pack = packPictures(dir);
   return readdirSync(dir)
     .filter((file) => file.endsWith('.png'))
-    .flatMap((png) => (WEBP[png] ?? CARD_WIDTHS).map((width) => ({ png, width, copy: webpName(png, width) })));
+    .flatMap((png) => {
+      const widths = new Set([...(WEBP[png] ?? (pack.has(png) ? [] : CARD_WIDTHS)), ...(pack.get(png) ?? [])]);
+      return [...widths].map((width) => ({ png, width, copy: webpName(png, width) }));
+    });
 }
 
 /**

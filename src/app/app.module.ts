@@ -5,7 +5,6 @@ import { MissingTranslationHandler, TranslateLoader, provideTranslateService } f
 import { APP_CONFIG, appConfig } from './config';
 import { errorText } from './errors';
 import { idle } from './host/idle';
-import { nextTask } from './host/next-task';
 import { provideIonic } from './host/ionic';
 import { SCREENS } from './host/navigation';
 import { BlankUntilLoaded, CATALOGUE_LOADER_PROVIDERS, CatalogueLoader } from './i18n/catalogue-loader';
@@ -34,19 +33,14 @@ export const AppModule: ApplicationConfig = {
     // The stored language is read before the root starts, so its start-up steps run with it at once, and its texts
     // are in before the first screen is drawn.
     provideAppInitializer(async () => {
-      // In a task of its own, after the one that creates the app: each stays short enough not to hold up a tap.
-      const injector = inject(EnvironmentInjector);
-      await nextTask();
-      const language = injector.get(LanguageService);
+      const language = inject(LanguageService);
       await language.restore();
       await language.useStartLanguage();
-      // The root is made in a task after the one that takes the catalogue in.
-      await nextTask();
     }),
     // After the start language's initializer, so Ionic's set-up waits for the catalogue's request to go out.
     // Screens are reached by name through one ion-nav, never by address. Ionic's back chain runs in the browser
     // too: the browser's back feeds it there (host/back.ts).
-    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }, { ownTask: true }),
+    provideIonic({ useSetInputAPI: true, hardwareBackButton: true }),
     provideAppInitializer(() => {
       // Not needed to show the first screen: the back action and the offline copy load once that screen has
       // painted, outside the first download.

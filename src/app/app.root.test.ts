@@ -58,13 +58,7 @@ describe('AppRoot start-up', () => {
     host.device.fireReady();
     await settle();
     expect(use).toHaveBeenCalledWith('fr');
-    expect(host.device.calls).toEqual([
-      'statusBar',
-      'splash',
-      'setDirection rtl false',
-      'setDirection ltr true',
-      'lang fr',
-    ]);
+    expect(host.device.calls).toEqual(['splash', 'setDirection rtl false', 'setDirection ltr true', 'lang fr']);
   });
 
   it.each([
@@ -159,18 +153,11 @@ describe('AppRoot menu handlers', () => {
 });
 
 describe('AppRoot layout', () => {
-  it('makes the shell, the root stack and the sign-in screen each in a task of its own after the root', async () => {
+  it('makes the shell and the root stack with the root, and the sign-in screen as its first root', async () => {
     const { fixture } = await setup();
     const element: HTMLElement = fixture.nativeElement;
     fixture.detectChanges();
-    expect(element.querySelector('ion-app')).toBeNull();
-    const task = () => new Promise((resolve) => setTimeout(resolve));
-    await task();
-    expect(element.querySelector('ion-app')).not.toBeNull();
-    expect(element.querySelector('ion-nav')).toBeNull();
-    await task();
-    expect(element.querySelector('ion-nav')).not.toBeNull();
-    expect(element.querySelector('ion-nav page-signin')).toBeNull();
+    expect(element.querySelector('ion-app > ion-nav')).not.toBeNull();
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(element.querySelectorAll('ion-nav > page-signin')).toHaveLength(1);

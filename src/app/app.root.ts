@@ -1,16 +1,5 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import {
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  Injector,
-  Type,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, Type, computed, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -20,7 +9,6 @@ import { errorText } from './errors';
 import { Device } from './host/device';
 import { Events } from './host/events';
 import { idle } from './host/idle';
-import { nextTask } from './host/next-task';
 import { Navigation } from './host/navigation';
 import { Opener } from './host/opener';
 import { BuildPace } from './host/pace';
@@ -37,7 +25,7 @@ export const DEMO_POPUP_DELAY_MS = 15000;
   templateUrl: './app.root.html',
   host: { '[class.starting]': 'starting()' },
 })
-export class AppRoot implements MenuHandlers {
+export class AppRoot implements MenuHandlers, AfterViewInit {
   readonly config = inject(APP_CONFIG);
   readonly platform = inject(Device);
   readonly menu = inject(MenuController);
@@ -47,9 +35,7 @@ export class AppRoot implements MenuHandlers {
   private readonly settings = inject(SETTINGS);
   private readonly language = inject(LanguageService);
   private readonly document = inject(DOCUMENT);
-  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly pace = inject(BuildPace);
-  private readonly injector = inject(Injector);
 
   /**
    * Which of the two menus exists: the left one for a left-to-right language, the right one for Arabic. It changes
@@ -64,12 +50,8 @@ export class AppRoot implements MenuHandlers {
   protected readonly menuLeaving = computed(() => this.rtlSide() !== this.language.menuSide());
   /** The side menu's component, once its code has loaded; until then there is no menu. */
   protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
-  /** Ionic's app shell, from the task after the root's own. */
-  protected readonly appShown = signal(false);
-  /** The root stack, from the task after the shell's. */
-  protected readonly navShown = signal(false);
-  /** The sign-in screen, from the task after the root stack's. */
-  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  /** The first root screen. */
+  protected readonly rootPage = SigninPage;
   /**
    * Until the first screen is whole the app stays unseen: the first-paint picture (or the blank page) stays in
    * sight, and the first screen's logo never moves as its parts come.
@@ -80,7 +62,6 @@ export class AppRoot implements MenuHandlers {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    void this.showFirstScreen(destroyRef);
     // Once the first screen has painted its texts, the menu and then the other screens load while the user reads
     // them.
     void this.language
@@ -96,10 +77,14 @@ export class AppRoot implements MenuHandlers {
     }
   }
 
+  /** The root stack is handed to navigation as soon as it exists. */
+  ngAfterViewInit(): void {
+    this.navCtrl.attach(this.nav());
+  }
+
   initializeApp(code: string): void {
     this.language.setDefault(code);
     void this.platform.ready().then(() => {
-      this.platform.styleStatusBar();
       this.platform.hideSplash();
       this.language.use(code);
       this.setDirectionAccordingly(code);
@@ -115,22 +100,6 @@ export class AppRoot implements MenuHandlers {
    * task of its own: left to the next frame, their making and that frame's drawing would be one long task, and made
    * with the root, one long task of the root's.
    */
-  private async showFirstScreen(destroyRef: DestroyRef): Promise<void> {
-    await nextTask();
-    if (destroyRef.destroyed) return;
-    this.appShown.set(true);
-    this.changeDetector.detectChanges();
-    await nextTask();
-    if (destroyRef.destroyed) return;
-    this.navShown.set(true);
-    this.changeDetector.detectChanges();
-    this.navCtrl.attach(this.nav());
-    await nextTask();
-    if (destroyRef.destroyed) return;
-    this.rootPage.set(SigninPage);
-    this.changeDetector.detectChanges();
-  }
-
   /** Resolves once the menu is in place, or could not be loaded (which is logged). */
   private loadMenu(): Promise<void> {
     return import('./menu/app-menu')
@@ -145,8 +114,8 @@ export class AppRoot implements MenuHandlers {
   protected dropFirstPaint(): void {
     void this.pace.settled().then(() => {
       this.starting.set(false);
-      // Taken away once the app is drawn in its place, so no frame shows neither.
-      afterNextRender(() => this.document.querySelector('.first-paint')?.remove(), { injector: this.injector });
+      // Taken away in the frame that draws the app in its place (or after it), so no frame shows neither.
+      requestAnimationFrame(() => this.document.querySelector('.first-paint')?.remove());
     });
   }
 

@@ -22,7 +22,7 @@ describe('host services in a browser', () => {
     const device = TestBed.inject(Device);
     expect(device.isDeviceApp()).toBe(false);
     expect(() => {
-      device.styleStatusBar();
+      device.styleStatusBar('DARK');
       device.hideSplash();
     }).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 50));

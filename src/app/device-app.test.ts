@@ -83,28 +83,31 @@ describe('host services in an installed app', () => {
 
   const calls = [
     {
-      does: 'styles the status bar',
-      act: () => TestBed.inject(Device).styleStatusBar(),
+      does: 'styles the status bar, leaving the navigation bar to follow the phone',
+      act: () => TestBed.inject(Device).styleStatusBar('LIGHT'),
       call: 'SystemBars.setStyle',
-      options: { style: 'DEFAULT' },
+      made: [
+        { style: 'LIGHT', bar: 'StatusBar' },
+        { style: 'DEFAULT', bar: 'NavigationBar' },
+      ],
     },
     {
       does: 'hides the splash',
       act: () => TestBed.inject(Device).hideSplash(),
       call: 'SplashScreen.hide',
-      options: undefined,
+      made: [undefined],
     },
     {
       does: 'hands a WhatsApp link to the system',
       act: () => TestBed.inject(Opener).open('whatsapp://send?phone=15550100', '_system', 'location=no'),
       call: 'AppLauncher.openUrl',
-      options: { url: 'whatsapp://send?phone=15550100' },
+      made: [{ url: 'whatsapp://send?phone=15550100' }],
     },
     {
       does: 'hands a web address to the system',
       act: () => TestBed.inject(Opener).open('https://brenvik.example/', '_system', 'location=no'),
       call: 'AppLauncher.openUrl',
-      options: { url: 'https://brenvik.example/' },
+      made: [{ url: 'https://brenvik.example/' }],
     },
   ];
 
@@ -114,12 +117,12 @@ describe('host services in an installed app', () => {
       does: 'stores through Preferences',
       act: () => void TestBed.inject(KeyValueStorage).set(Constants.KEY_DEFAULT_LANGUAGE, 'sw'),
       call: 'Preferences.set',
-      options: { key: Constants.KEY_DEFAULT_LANGUAGE, value: 'sw' },
+      made: [{ key: Constants.KEY_DEFAULT_LANGUAGE, value: 'sw' }],
     },
-  ])('$does', async ({ act, call, options }) => {
+  ])('$does', async ({ act, call, made }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     act();
-    await vi.waitFor(() => expect(native.made(call)).toEqual([options]));
+    await vi.waitFor(() => expect(native.made(call)).toEqual(made));
     expect(log).not.toHaveBeenCalled();
   });
 

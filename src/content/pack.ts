@@ -53,12 +53,13 @@ export const POSE_CARD = {
   pose: 'key',
 } as const satisfies Shape;
 
-/** The poses of a level, under the level's heading. */
+/** The poses of a level, under the level's heading over `picture`. */
 export const POSE_LIST = {
   id: 'key',
   title: 'text',
   subtitle: 'text',
   count: 'text',
+  picture: 'picture',
   poses: [POSE_CARD],
 } as const satisfies Shape;
 

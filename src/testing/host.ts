@@ -14,6 +14,7 @@ import { APP_CONFIG, TextDirection, appConfig } from '../app/config';
 import { Device } from '../app/host/device';
 import { provideIonic } from '../app/host/ionic';
 import { Navigation, ScreenInputs } from '../app/host/navigation';
+import type { BarStyle } from '../app/host/device';
 import { BuildPace } from '../app/host/pace';
 import { BuildAtOnce } from './build-at-once';
 import { KeyValueStorage } from '../app/host/storage';
@@ -57,8 +58,8 @@ export class FakeDevice {
     this.calls.push(`lang ${code}`);
   }
 
-  styleStatusBar(): void {
-    this.calls.push('statusBar');
+  styleStatusBar(style: BarStyle): void {
+    this.calls.push(`statusBar ${style}`);
   }
 
   hideSplash(): void {

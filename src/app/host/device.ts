@@ -5,6 +5,9 @@ import type { TextDirection } from '../config';
 import { errorText } from '../errors';
 
 /** The device under the app. Status bar and splash exist only in the native shells; on the web they are no-ops. */
+/** Capacitor's names for the status bar's looks: `DARK` has light icons, for a dark top; `LIGHT` has dark ones. */
+export type BarStyle = 'DARK' | 'LIGHT';
+
 @Injectable({ providedIn: 'root' })
 export class Device {
   private readonly ionicPlatform = inject(Platform);
@@ -32,11 +35,23 @@ export class Device {
     this.document.documentElement.lang = code;
   }
 
-  styleStatusBar(): void {
+  /**
+   * The status bar's icons and text: light over a dark top (`DARK`), dark over a light one (`LIGHT`). The launch
+   * style (capacitor.config.ts) is the splash's on Android's navigation bar too; from here on that bar follows the
+   * phone's appearance, as what the screens draw along the bottom differs.
+   */
+  styleStatusBar(style: BarStyle): void {
     if (!this.isDeviceApp()) return;
-    // Capacitor's own SystemBars: edge to edge, with the bars' text and icons following the phone's appearance.
     import('@capacitor/core')
-      .then(({ SystemBars, SystemBarsStyle }) => SystemBars.setStyle({ style: SystemBarsStyle.Default }))
+      .then(({ SystemBars, SystemBarType, SystemBarsStyle }) =>
+        Promise.all([
+          SystemBars.setStyle({
+            style: style === 'DARK' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+            bar: SystemBarType.StatusBar,
+          }),
+          SystemBars.setStyle({ style: SystemBarsStyle.Default, bar: SystemBarType.NavigationBar }),
+        ]),
+      )
       .catch((error: unknown) => console.log(`Status bar: ${errorText(error)}`));
   }
 

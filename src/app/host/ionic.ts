@@ -8,7 +8,6 @@ import {
   iosTransitionAnimation,
   mdTransitionAnimation,
 } from '@ionic/core/components';
-import { nextTask } from './next-task';
 
 /**
  * The page transition of the platform's look. Ionic would fetch it as a chunk of its own on the first push; it is
@@ -20,23 +19,16 @@ const pageTransition: AnimationBuilder = (baseEl, opts) =>
 /**
  * What `provideIonicAngular` sets up, less the router input binding and the popover controller: this app has no
  * routes, and that binding alone pulls the whole Angular router into the first download. The modal controller
- * is created on first use by the navigation service. With `ownTask` (the app's start), Ionic's own set-up waits for
- * a task of its own.
+ * is created on first use by the navigation service.
  */
-export function provideIonic(
-  options: IonicConfig & { useSetInputAPI?: boolean } = {},
-  { ownTask = false }: { ownTask?: boolean } = {},
-): EnvironmentProviders {
+export function provideIonic(options: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   const config = { navAnimation: pageTransition, ...options };
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     AngularDelegate,
-    provideAppInitializer(async () => {
+    provideAppInitializer(() => {
       // Ionic's custom-elements build hides nothing until this class is present.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      // At start, in a task of its own, apart from the one that creates the app: no Ionic component is made
-      // before the initializers have finished. (A test makes its components at once.)
-      if (ownTask) await nextTask();
       initialize(config);
     }),
   ]);

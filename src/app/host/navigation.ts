@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 // compile, while the registry's screens stay out of the host layer at run time.
 import type { ScreenLoader, ScreenName } from '../screen-registry';
 import { errorText } from '../errors';
+import { Device } from './device';
 import { idle } from './idle';
 import { painted } from './pace';
 import { ScreenFocus } from './screen-focus';
@@ -31,6 +32,7 @@ export class Navigation {
   private readonly screens = inject(SCREENS);
   private readonly injector = inject(EnvironmentInjector);
   private readonly focus = inject(ScreenFocus);
+  private readonly device = inject(Device);
   private nav: IonNav | undefined;
   private modalCtrl: Promise<ModalController> | undefined;
   /** Modal screens on their way up or open. */
@@ -43,6 +45,11 @@ export class Navigation {
   attach(nav: IonNav): void {
     this.nav = nav;
     this.focus.follow(nav);
+    // The status bar is the installed app's alone, so its code loads there only.
+    if (this.device.isDeviceApp())
+      import('./status-bar')
+        .then(({ StatusBar }) => this.injector.get(StatusBar).follow(nav))
+        .catch((error: unknown) => console.log(`Status bar: ${errorText(error)}`));
   }
 
   /**

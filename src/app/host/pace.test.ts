@@ -1,7 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { InTurn, InTurnPipe } from '../ui/in-turn';
+import { InTurn } from '../ui/in-turn';
+import { InTurnPipe } from '../ui/in-turn-list';
 import { BuildPace } from './pace';
 
 /** A piece with a part of its own, placed ahead of the parts its host asks for first. */

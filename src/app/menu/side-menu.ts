@@ -10,7 +10,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alarm, body, globe, heart, home, list, shareSocial, thumbsUp } from 'ionicons/icons';
 import { Content } from '../../content/content.service';
-import { InTurn, InTurnPipe } from '../ui/in-turn';
+import { InTurn } from '../ui/in-turn';
+import { InTurnPipe } from '../ui/in-turn-list';
 import { WebpPipe } from '../ui/webp';
 import type { MenuHandlers } from './menu-handlers';
 

@@ -3,7 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
-import { InTurnPipe } from './in-turn';
+import { InTurnPipe } from './in-turn-list';
 import { WebpPipe } from './webp';
 import { Content } from '../../content/content.service';
 

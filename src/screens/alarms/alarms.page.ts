@@ -9,7 +9,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { Navigation } from '../../app/host/navigation';
-import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
+import { InTurn } from '../../app/ui/in-turn';
+import { InTurnPipe } from '../../app/ui/in-turn-list';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { Content } from '../../content/content.service';
 

@@ -6,7 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Navigation } from '../../app/host/navigation';
 import { BuildPace } from '../../app/host/pace';
-import { InTurnPipe } from '../../app/ui/in-turn';
+import { InTurnPipe } from '../../app/ui/in-turn-list';
 import { Content } from '../../content/content.service';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { SegmentValue } from '../../app/ui/segment-value';

@@ -14,7 +14,8 @@ import { addIcons } from 'ionicons';
 import { alarm, cart, heart } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/config';
 import { Navigation } from '../../app/host/navigation';
-import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
+import { InTurn } from '../../app/ui/in-turn';
+import { InTurnPipe } from '../../app/ui/in-turn-list';
 import { WebpPipe } from '../../app/ui/webp';
 import { Content } from '../../content/content.service';
 

@@ -13,7 +13,8 @@ import { APP_CONFIG, Language } from '../../app/config';
 import { ScreenHeader } from '../../app/ui/screen-header';
 import { Navigation } from '../../app/host/navigation';
 import { BuildPace, painted } from '../../app/host/pace';
-import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
+import { InTurn } from '../../app/ui/in-turn';
+import { InTurnPipe } from '../../app/ui/in-turn-list';
 import { LanguageService } from '../../app/i18n/language';
 
 @Component({

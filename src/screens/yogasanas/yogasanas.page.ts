@@ -6,7 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
-import { InTurn, InTurnPipe } from '../../app/ui/in-turn';
+import { InTurn } from '../../app/ui/in-turn';
+import { InTurnPipe } from '../../app/ui/in-turn-list';
 import { WebpPipe } from '../../app/ui/webp';
 import { Content } from '../../content/content.service';
 
@@ -22,7 +23,16 @@ export class YogasanasPage {
   /** The pose list's id, given by the level card that pushed the screen. */
   readonly list = input<string>();
   private readonly content = inject(Content);
+  private readonly webp = new WebpPipe();
   protected readonly shown = computed(() => this.content.poseList(this.list()));
+
+  /** A picture of the package as a background: its WebP copy where the browser takes it, else the PNG. */
+  protected pictureSet(picture: string): string {
+    const webp = this.webp.transform(picture, 824);
+    return webp
+      ? `image-set(url('/${webp}') type('image/webp'), url('/${picture}') type('image/png'))`
+      : `url('/${picture}')`;
+  }
 
   /** The pose the card names. */
   protected yogastepsPage(card: { readonly pose: string }): void {

@@ -1,0 +1,133 @@
+// The status bar of the installed app, through a stand-in for the shell's SystemBars: on every screen of the tour
+// and the popup, for five theme colours set as the rebrand writes them, in the phone's light and dark modes, the
+// style the app asks for has icons that read on what the screen draws under the bar.
+import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { rgbPixels } from '../scripts/kit/pixels.mjs';
+import { tour, useRootVariables } from '../scripts/kit/tour.mjs';
+import { asInstalledApp, atRest, expect, startIn, test, texts } from './support';
+
+/** A phone's status bar: the system keeps this much of the top, and draws its icons there. */
+const BAR = 24;
+/** The icons of each style: white, and the near black Android draws (iOS's are black). */
+const ICONS: Record<string, number[]> = { DARK: [255, 255, 255], LIGHT: [31, 31, 31] };
+/** Stars in the night sky and a picture's edges may pass under an icon; the rest must read. */
+const READABLE_SHARE = 0.95;
+
+const BRANDS = [
+  { name: 'light yellow', themeColor: '#ffe45c' },
+  { name: 'dark purple', themeColor: '#7b2d8e' },
+  { name: 'near black', themeColor: '#141414' },
+  { name: 'near white', themeColor: '#f4f4f4' },
+  { name: 'the default blue', themeColor: '#23a4ff' },
+];
+
+// WCAG 2 contrast of two colours given as channels.
+const luminance = (channels: number[]) =>
+  channels
+    .map((channel) => channel / 255)
+    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+const contrast = (a: number[], b: number[]) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+/**
+ * The theme's CSS variables for each colour, as variables.scss sets them from the rebrand's _brand.scss, made by the
+ * rebrand's own functions (scripts/brand.mjs). They run in Node's own module loader, which the rebrand runs in:
+ * the browser tests' loader cannot take that module.
+ */
+function themeVariables(colours: string[]): Record<string, Record<string, string>> {
+  const script = `
+    import { contrastText, rgb } from './scripts/brand.mjs';
+    const variables = (colour, text = contrastText(colour)) => ({
+      '--ion-color-primary': colour,
+      '--ion-color-primary-rgb': rgb(colour).join(', '),
+      '--ion-color-primary-contrast': text,
+      '--ion-color-primary-contrast-rgb': rgb(text).join(', '),
+    });
+    const colours = JSON.parse(process.argv[1]);
+    console.log(JSON.stringify(Object.fromEntries(colours.map((colour) => [colour, variables(colour)]))));`;
+  return JSON.parse(
+    execFileSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(colours)], {
+      encoding: 'utf8',
+    }),
+  );
+}
+const THEMES = themeVariables(BRANDS.map((brand) => brand.themeColor));
+
+/** Sets these variables on the page's root before any of its own styles apply. */
+const useTheme = (page: Page, variables: Record<string, string>) => page.addInitScript(useRootVariables, variables);
+
+/**
+ * The shell's SystemBars, as its bridge offers it to Capacitor, recording the status bar's styles in order
+ * (`window.statusBarStyles`); the navigation bar's are left out.
+ */
+async function recordStatusBar(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const styles: string[] = [];
+    const shell = window as unknown as {
+      statusBarStyles: string[];
+      Capacitor: { PluginHeaders?: object[]; nativePromise?: (...call: unknown[]) => Promise<unknown> };
+    };
+    shell.statusBarStyles = styles;
+    shell.Capacitor.PluginHeaders = [
+      {
+        name: 'SystemBars',
+        methods: ['setStyle', 'getStyle', 'show', 'hide', 'setAnimation'].map((name) => ({ name, rtype: 'promise' })),
+      },
+    ];
+    shell.Capacitor.nativePromise = async (plugin, method, options) => {
+      const { style, bar } = options as { style: string; bar?: string };
+      if (plugin === 'SystemBars' && method === 'setStyle' && bar !== 'NavigationBar') styles.push(style);
+      return {};
+    };
+  });
+}
+
+/** The style asked for last, and the share of the bar's pixels on which its icons reach 3 : 1. */
+async function barNow(page: Page): Promise<{ style: string | undefined; readable: number }> {
+  const style = await page.evaluate(() => (window as unknown as { statusBarStyles: string[] }).statusBarStyles.at(-1));
+  const width = page.viewportSize()!.width;
+  const { data } = await rgbPixels(await page.screenshot({ clip: { x: 0, y: 0, width, height: BAR } }));
+  const icons = ICONS[style ?? ''] ?? [128, 128, 128];
+  let readable = 0;
+  for (let at = 0; at < data.length; at += 3)
+    if (contrast(icons, [data[at], data[at + 1], data[at + 2]]) >= 3) readable++;
+  return { style, readable: readable / (data.length / 3) };
+}
+
+for (const { name, themeColor } of BRANDS) {
+  test(`status bar icons read on every screen's top with ${name} (${themeColor}), in light and dark mode`, async ({
+    page,
+    context,
+  }) => {
+    test.slow();
+    // Under the bar, as on a phone: the screens draw their tops there and keep their content below it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: BAR, bottom: 0, left: 0, right: 0 } });
+    await useTheme(page, THEMES[themeColor]);
+    await asInstalledApp(page);
+    await recordStatusBar(page);
+    // The popup's timer waits for the clock.
+    await page.clock.install();
+    await startIn(page, 'en');
+
+    const check = async (where: string) => {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        const { style, readable } = await barNow(page);
+        expect(style, `${where} (${colorScheme})`).toMatch(/^(DARK|LIGHT)$/);
+        expect(readable, `${where} (${colorScheme}): ${style}`).toBeGreaterThanOrEqual(READABLE_SHARE);
+      }
+    };
+    await tour(page, texts('en'), async (stop) => {
+      if (stop.kind === 'screen' || stop.kind === 'modal') await check(stop.name);
+    });
+    await page.clock.fastForward(15000);
+    await expect(page.locator('page-kesso_popup')).toBeVisible();
+    await atRest(page);
+    await check('kesso_popup');
+  });
+}

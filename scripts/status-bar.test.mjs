@@ -1,0 +1,74 @@
+// @ts-check
+// The status bar at launch: over the splash, in the theme colour, its icons read for any theme colour, and both
+// shells and Capacitor's config say so. Run by `npm test` (node --test).
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { pathToFileURL } from 'node:url';
+import { readBrand, rgb } from './brand.mjs';
+import { ROOT, output } from './spawn.mjs';
+import { launchStyle, launchStyleFiles, syncLaunchStyle } from './status-bar.mjs';
+
+// WCAG 2 contrast, written out here so the check does not lean on the code it checks.
+const luminance = (/** @type {string} */ hex) =>
+  rgb(hex)
+    .map((channel) => channel / 255)
+    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+    .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+const contrast = (/** @type {string} */ a, /** @type {string} */ b) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+// The icons of the two styles: white, and the near black Android draws (iOS's are black).
+const ICONS = { DARK: '#ffffff', LIGHT: '#1f1f1f' };
+const PLIST = 'ios/App/App/Info.plist';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const withoutStyle = (/** @type {string} */ text) =>
+  text.replace(/(UIStatusBarStyle<\/key>\s*<string>|windowLightStatusBar">)[^<]*/, '$1');
+
+describe('status bar at launch', () => {
+  it('is what both shells hold now, and what Capacitor reads from capacitor.config.ts', () => {
+    assert.deepEqual(syncLaunchStyle({ check: true }), []);
+    const { app } = JSON.parse(output('cap', ['config', '--json']));
+    assert.equal(app.extConfig.plugins.SystemBars.style, launchStyle(readBrand().themeColor));
+  });
+
+  for (const [brand, themeColor, style] of [
+    ['a light yellow', '#ffe45c', 'LIGHT'],
+    ['a dark purple', '#7b2d8e', 'DARK'],
+    ['a near black', '#141414', 'DARK'],
+    ['a near white', '#f4f4f4', 'LIGHT'],
+    ['the default blue', '#23a4ff', 'LIGHT'],
+  ])
+    it(`has icons that read on ${brand} splash (${themeColor}), written into both shells`, () => {
+      assert.equal(launchStyle(themeColor), style);
+      const ratio = contrast(ICONS[style], themeColor);
+      assert.ok(ratio >= 3, `${ratio.toFixed(2)} : 1`);
+
+      // The shells' two files in a scratch folder, rebranded to the colour.
+      const scratch = mkdtempSync(join(tmpdir(), 'status-bar-'));
+      try {
+        for (const path of [PLIST, STYLES]) cpSync(join(ROOT, path), join(scratch, path));
+        const root = pathToFileURL(`${scratch}/`);
+        const before = launchStyleFiles(readBrand().themeColor)[0].value;
+        const changed = launchStyleFiles(themeColor)[0].value !== before;
+        assert.deepEqual(syncLaunchStyle({ themeColor, root }), changed ? [PLIST, STYLES] : []);
+        assert.deepEqual(syncLaunchStyle({ themeColor, root, check: true }), []);
+        const read = (path) => readFileSync(join(scratch, path), 'utf8');
+        const lightIcons = style === 'DARK';
+        assert.match(
+          read(PLIST),
+          new RegExp(`<key>UIStatusBarStyle</key>\\s*<string>UIStatusBarStyle${lightIcons ? 'Light' : 'Dark'}Content<`),
+        );
+        assert.match(read(STYLES), new RegExp(`<item name="android:windowLightStatusBar">${!lightIcons}</item>`));
+        // Nothing else of either file changes.
+        for (const path of [PLIST, STYLES])
+          assert.equal(withoutStyle(read(path)), withoutStyle(readFileSync(join(ROOT, path), 'utf8')));
+      } finally {
+        rmSync(scratch, { recursive: true, force: true });
+      }
+    });
+});
