@@ -4,7 +4,7 @@
 // `npm test` (node --test).
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -30,9 +30,10 @@ after(() => Promise.all(made.map((dir) => rm(dir, { recursive: true, force: true
 
 /**
  * A scratch copy of what the check reads, in the template's shipped state: the sources, the scripts, package.json,
- * the Xcode project and the template's brand.
+ * the Xcode project and the template's brand. Its layouts for wide screens are taken out, as a template laid out
+ * for phones only, so the iPad point shows too; `layouts` keeps them.
  */
-async function shippedCopy() {
+async function shippedCopy({ layouts = false } = {}) {
   const dir = await mkdtemp(join(tmpdir(), 'preflight-'));
   made.push(dir);
   for (const path of ['src', 'scripts', 'package.json', XCODE_PROJECT]) {
@@ -44,7 +45,21 @@ async function shippedCopy() {
   // The template's placeholder hosts, in case the checkout has its own.
   const settings = join(dir, 'src/app/settings/settings.ts');
   await writeFile(settings, (await readFile(settings, 'utf8')).replace(/https:\/\/[\w.-]+/g, 'https://host.example'));
+  if (!layouts) await phoneOnly(dir);
   return dir;
+}
+
+/**
+ * Turns every `@media` rule of the copy's stylesheets that asks for a width at least into one for no screen.
+ * @param {string} dir
+ */
+async function phoneOnly(dir) {
+  for (const file of await readdir(join(dir, 'src'), { recursive: true })) {
+    if (!file.endsWith('.scss')) continue;
+    const path = join(dir, 'src', file);
+    const text = await readFile(path, 'utf8');
+    await writeFile(path, text.replace(/@media[^{]*(?:min-width|width\s*>)[^{]*\{/g, '@media not all {'));
+  }
 }
 
 /**
@@ -206,6 +221,14 @@ describe('npm run preflight', () => {
     for (const { id, file, fix, found } of points) assert.ok(file && fix && found.length, id);
     const hosts = points.find(({ id }) => id === 'placeholder-hosts')?.found;
     assert.deepEqual(hosts?.slice(0, 2), ['makerSite', 'marketplacePage']);
+  });
+
+  it('finds the template’s own layouts for a tablet: the iPad point is not among those it lists', async () => {
+    const points = await pointsIn(await shippedCopy({ layouts: true }));
+    assert.deepEqual(
+      points.map(({ id }) => id),
+      ALL.filter((id) => id !== 'ipad-without-layout'),
+    );
   });
 
   it('drops each point once its cause is fixed, and only that one', async () => {
