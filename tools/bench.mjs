@@ -398,7 +398,10 @@ const STEPS = [
     false,
     (p) => p.locator('page-guideline ion-segment-button').nth(2).click(),
     async (p) => {
-      await p.locator('page-guideline ion-segment-button.segment-button-checked').nth(0).waitFor();
+      await p.waitForFunction(
+        (selector) => document.querySelectorAll(selector)[2]?.classList.contains('segment-button-checked'),
+        'page-guideline ion-segment-button',
+      );
       await atRest(p);
       await topScreen(p).locator('ion-menu-button').click();
       await menuShown(p);

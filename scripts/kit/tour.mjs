@@ -295,7 +295,11 @@ export const ROUND = [
     kind: 'screen',
     go: async (page) => {
       await page.locator('page-guideline ion-segment-button').nth(2).click();
-      await page.locator('page-guideline ion-segment-button.segment-button-checked').nth(0).waitFor();
+      // The mark moves in the tap's frame and the cards follow it: rest is looked for once the mark has moved.
+      await page.waitForFunction(
+        (selector) => document.querySelectorAll(selector)[2]?.classList.contains('segment-button-checked'),
+        'page-guideline ion-segment-button',
+      );
       await atRest(page);
     },
   },
