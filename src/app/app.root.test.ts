@@ -146,7 +146,9 @@ describe('AppRoot menu handlers', () => {
     const { root, menu, opener, host } = await setup();
     root.developed_by();
     expect(menu.close).toHaveBeenCalledOnce();
-    expect(opener.open).toHaveBeenCalledExactlyOnceWith(settings.makerSite, '_system', 'location=no');
+    await vi.waitFor(() =>
+      expect(opener.open).toHaveBeenCalledExactlyOnceWith(settings.makerSite, '_system', 'location=no'),
+    );
     expect(menu.close.mock.invocationCallOrder[0]).toBeLessThan(opener.open.mock.invocationCallOrder[0]);
     expect(host.navigation.setRoot).not.toHaveBeenCalled();
   });

@@ -1,5 +1,15 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { AfterViewInit, Component, DestroyRef, Type, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  EnvironmentInjector,
+  Type,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -10,7 +20,6 @@ import { Device } from './host/device';
 import { Events } from './host/events';
 import { idle } from './host/idle';
 import { Navigation } from './host/navigation';
-import { Opener } from './host/opener';
 import { BuildPace } from './host/pace';
 import { LanguageService } from './i18n/language';
 import type { MenuHandlers } from './menu/menu-handlers';
@@ -31,7 +40,7 @@ export class AppRoot implements MenuHandlers, AfterViewInit {
   readonly menu = inject(MenuController);
   readonly events = inject(Events);
   private readonly navCtrl = inject(Navigation);
-  private readonly opener = inject(Opener);
+  private readonly injector = inject(EnvironmentInjector);
   private readonly settings = inject(SETTINGS);
   private readonly language = inject(LanguageService);
   private readonly document = inject(DOCUMENT);
@@ -149,6 +158,10 @@ export class AppRoot implements MenuHandlers, AfterViewInit {
 
   developed_by(): void {
     void this.menu.close();
-    this.opener.open(this.settings.makerSite, '_system', 'location=no');
+    // The opener comes with the offer's code, not the first screen's; loaded ahead, it is here within the tap's
+    // moment of activation, which a browser's new window needs.
+    void import('./host/opener')
+      .then(({ Opener }) => this.injector.get(Opener).open(this.settings.makerSite, '_system', 'location=no'))
+      .catch((error: unknown) => console.log(`The maker's site could not be opened: ${errorText(error)}`));
   }
 }
