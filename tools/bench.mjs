@@ -558,8 +558,10 @@ export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
   rows.push(['15 s timer -> subscription popup (installed app)', 'modal', '-', cell(popup), '-']);
   const longest = STEPS.map((_, i) => median(costs[i].map((cost) => cost.longestFrame)));
   const mark = Math.max(...longest.filter((_, i) => STEPS[i].paced));
-  const over = STEPS.filter((step, i) => !step.paced && longest[i] > mark).map((step) => step.name);
-  if (median(popup) > mark) over.push('subscription popup');
+  // Frames start on the display's beat: two gaps of the same number of beats differ by a fraction of a millisecond.
+  const beyond = (value) => value > mark + 1;
+  const over = STEPS.filter((step, i) => !step.paced && beyond(longest[i])).map((step) => step.name);
+  if (beyond(median(popup))) over.push('subscription popup');
   const slow = STEPS.filter((_, i) => median(costs[i].map((cost) => cost.paint)) > 100).map((step) => step.name);
   const verdict = [
     `Longest frame of the screens paced before: ${mark.toFixed(0)} ms; the other changes over it: ${over.join(', ') || 'none'}.`,
