@@ -29,7 +29,8 @@ async function cardsSideBySide(file) {
     let [stretches, run] = [0, 0];
     for (let x = 0; x < info.width; x++) {
       const at = (y * info.width + x) * 3;
-      run = data[at] > 245 && data[at + 1] > 245 && data[at + 2] > 245 ? run + 1 : 0;
+      // The cards' own white: a pale theme colour tints the header and the pictures near it, never to white.
+      run = data[at] > 252 && data[at + 1] > 252 && data[at + 2] > 252 ? run + 1 : 0;
       if (run === Math.round(info.width / 4)) stretches++;
     }
     most = Math.max(most, stretches);
