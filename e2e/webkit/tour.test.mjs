@@ -23,7 +23,7 @@ import {
 } from '../../scripts/kit/tour.mjs';
 import storage from '../../src/app/storage-keys.json' with { type: 'json' };
 import { WebKitPage } from './page.mjs';
-import { findWebKit, startWebKit } from './webdriver.mjs';
+import { WebDriverError, findWebKit, startWebKit } from './webdriver.mjs';
 
 /** @typedef {import('../../scripts/kit/tour.mjs').Catalogue} Catalogue */
 /** @typedef {import('../../scripts/kit/tour.mjs').Stop} Stop */
@@ -231,106 +231,146 @@ describe('WebKit tour', { concurrency: true }, () => {
             t.skip(webkit.missing);
             return;
           }
-          // A display of its own, so that no other tour's window takes the focus from this one.
-          const { session, stop } = await startWebKit(webkit);
-          t.after(stop);
-          // The kit's stops are written against Playwright's page; this one does what they ask of it.
-          const wk = new WebKitPage(session);
-          const page = /** @type {any} */ (wk);
-          await session.resize(viewport);
-          const where = `${device}, ${mode} look`;
-
-          /** After a load: the phone's fonts and the record of errors. */
-          const prepared = async () => {
-            await wk.evaluate(useRootVariables, PHONE_FONT_VARIABLES);
-            await wk.evaluate(recordErrors);
-          };
-          /**
-           * Checks what a stop shows in the language of `t`.
-           * @param {string} stop
-           * @param {Stop['kind']} kind
-           * @param {Catalogue} t
-           */
-          const check = async (stop, kind, t) => {
-            const screen = `page-${stop.replace(/-.*/, '')}`;
-            const key = /** @type {Record<string, string>} */ (TITLES)[stop.replace(/-.*/, '')];
-            const rtl = t === ar;
-            /** @type {Expected} */
-            const expected = {
-              kind,
-              screen,
-              title: kind === 'screen' || kind === 'modal' ? key && t[key] : undefined,
-              dir: rtl ? 'rtl' : 'ltr',
-              lang: rtl ? 'ar' : 'en',
-              mode,
-              keys: keysToFind(t),
-            };
-            const found = await session.execute(
-              `(expected) => { const keysShown = ${keysShown}; return (${faults})(expected); }`,
-              [expected],
+          // WebKitGTK's page process has died under a loaded machine once in many runs, ending the session; such a
+          // tour is taken again from the start in a new browser, once. A second loss fails, with the driver's log.
+          try {
+            await tour(webkit);
+          } catch (error) {
+            if (!lostPage(error)) throw error;
+            t.diagnostic(
+              `the page was lost, so the tour starts again: ${(error instanceof Error ? error.message : String(error)).split('\n')[0]}`,
             );
-            assert.deepEqual(found, [], `${where}, ${stop}`);
-          };
-          /**
-           * Makes a move and checks where it leads; a move that fails says where it was going and what the page
-           * reported meanwhile (an error that kept a screen from coming shows as a wait that ends in a timeout).
-           * @param {Stop} stop
-           * @param {Catalogue} t
-           */
-          const move = async ({ name, kind, go }, t) => {
-            try {
-              await go(page, t);
-            } catch (error) {
-              const errors = await wk.evaluate(() => /** @type {any} */ (window).tourErrors ?? []).catch(() => []);
-              const reported = errors.length ? `\nThe page reported: ${errors.join('\n')}` : '';
-              throw new Error(`${where}, on the way to ${name}: ${String(error)}${reported}`, { cause: error });
-            }
-            await check(name, kind, t);
-          };
-          /** @param {readonly Stop[]} stops @param {Catalogue} t */
-          const visit = async (stops, t) => {
-            for (const stop of stops) await move(stop, t);
-          };
-          /** @param {string} screen a back control's way from `screen` */
-          const back = (screen) => async () => {
-            await topScreen(page).locator('ion-back-button').click();
-            await page.locator(screen).waitFor({ state: 'detached' });
-            await atRest(page);
-          };
-
-          await session.navigate(base + query);
-          await prepared();
-          const size = await wk.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-          assert.deepEqual(size, viewport, 'the page is not the size asked for');
-
-          // In English: sign in by the way in, two pushes and a segment, back twice by the header's back control,
-          // the menu.
-          await visit(ENTRY, en);
-          await visit(ROUND.slice(0, 3), en);
-          await move({ name: 'yogasanas', kind: 'screen', go: back('page-yogasteps') }, en);
-          await move({ name: 'home', kind: 'screen', go: back('page-yogasanas') }, en);
-          await move({ name: 'menu', kind: 'menu', go: openMenu }, en);
-
-          // Arabic, chosen on the language screen: home again, right to left, the menu on the right.
-          const arabic = async () => {
-            await page.locator('app-side-menu ion-item', { hasText: en['change_language'] }).click();
-            await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
-            await page.locator('page-managelanguage ion-footer ion-button').click();
-            await page.locator('page-managelanguage').waitFor({ state: 'detached' });
-            await atRest(page);
-          };
-          await move({ name: 'home', kind: 'screen', go: arabic }, ar);
-          await move({ name: 'menu', kind: 'menu', go: openMenu }, ar);
-          const stored = await wk.evaluate((key) => localStorage.getItem(key), storage.webPrefix + storage.languageKey);
-          assert.equal(stored, 'ar', `${where}: the language chosen is not stored`);
-
-          // A reload starts in Arabic, in the same look; then every stop of the tour, each checked.
-          await session.refresh();
-          await prepared();
-          await visit(ENTRY, ar);
-          await visit(ROUND, ar);
+            await tour(webkit);
+          }
         },
       );
+
+      /** @param {Parameters<typeof startWebKit>[0]} found */
+      async function tour(found) {
+        // A display of its own, so that no other tour's window takes the focus from this one.
+        const { session, stop, log } = await startWebKit(found);
+        try {
+          await tourIn(session);
+        } catch (error) {
+          if (lostPage(error))
+            throw new Error(`${/** @type {Error} */ (error).message}\nWebKitWebDriver's log:\n${log()}`, {
+              cause: error,
+            });
+          throw error;
+        } finally {
+          await stop();
+        }
+      }
+
+      /** @param {import('./webdriver.mjs').Session} session */
+      async function tourIn(session) {
+        // The kit's stops are written against Playwright's page; this one does what they ask of it.
+        const wk = new WebKitPage(session);
+        const page = /** @type {any} */ (wk);
+        await session.resize(viewport);
+        const where = `${device}, ${mode} look`;
+
+        /** After a load: the phone's fonts and the record of errors. */
+        const prepared = async () => {
+          await wk.evaluate(useRootVariables, PHONE_FONT_VARIABLES);
+          await wk.evaluate(recordErrors);
+        };
+        /**
+         * Checks what a stop shows in the language of `t`.
+         * @param {string} stop
+         * @param {Stop['kind']} kind
+         * @param {Catalogue} t
+         */
+        const check = async (stop, kind, t) => {
+          const screen = `page-${stop.replace(/-.*/, '')}`;
+          const key = /** @type {Record<string, string>} */ (TITLES)[stop.replace(/-.*/, '')];
+          const rtl = t === ar;
+          /** @type {Expected} */
+          const expected = {
+            kind,
+            screen,
+            title: kind === 'screen' || kind === 'modal' ? key && t[key] : undefined,
+            dir: rtl ? 'rtl' : 'ltr',
+            lang: rtl ? 'ar' : 'en',
+            mode,
+            keys: keysToFind(t),
+          };
+          const found = await session.execute(
+            `(expected) => { const keysShown = ${keysShown}; return (${faults})(expected); }`,
+            [expected],
+          );
+          assert.deepEqual(found, [], `${where}, ${stop}`);
+        };
+        /**
+         * Makes a move and checks where it leads; a move that fails says where it was going and what the page
+         * reported meanwhile (an error that kept a screen from coming shows as a wait that ends in a timeout).
+         * @param {Stop} stop
+         * @param {Catalogue} t
+         */
+        const move = async ({ name, kind, go }, t) => {
+          try {
+            await go(page, t);
+          } catch (error) {
+            const errors = await wk.evaluate(() => /** @type {any} */ (window).tourErrors ?? []).catch(() => []);
+            const reported = errors.length ? `\nThe page reported: ${errors.join('\n')}` : '';
+            throw new Error(`${where}, on the way to ${name}: ${String(error)}${reported}`, { cause: error });
+          }
+          await check(name, kind, t);
+        };
+        /** @param {readonly Stop[]} stops @param {Catalogue} t */
+        const visit = async (stops, t) => {
+          for (const stop of stops) await move(stop, t);
+        };
+        /** @param {string} screen a back control's way from `screen` */
+        const back = (screen) => async () => {
+          await topScreen(page).locator('ion-back-button').click();
+          await page.locator(screen).waitFor({ state: 'detached' });
+          await atRest(page);
+        };
+
+        await session.navigate(base + query);
+        await prepared();
+        const size = await wk.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+        assert.deepEqual(size, viewport, 'the page is not the size asked for');
+
+        // In English: sign in by the way in, two pushes and a segment, back twice by the header's back control,
+        // the menu.
+        await visit(ENTRY, en);
+        await visit(ROUND.slice(0, 3), en);
+        await move({ name: 'yogasanas', kind: 'screen', go: back('page-yogasteps') }, en);
+        await move({ name: 'home', kind: 'screen', go: back('page-yogasanas') }, en);
+        await move({ name: 'menu', kind: 'menu', go: openMenu }, en);
+
+        // Arabic, chosen on the language screen: home again, right to left, the menu on the right.
+        const arabic = async () => {
+          await page.locator('app-side-menu ion-item', { hasText: en['change_language'] }).click();
+          await page.locator('page-managelanguage ion-item', { hasText: 'Arabic' }).click();
+          await page.locator('page-managelanguage ion-footer ion-button').click();
+          await page.locator('page-managelanguage').waitFor({ state: 'detached' });
+          await atRest(page);
+        };
+        await move({ name: 'home', kind: 'screen', go: arabic }, ar);
+        await move({ name: 'menu', kind: 'menu', go: openMenu }, ar);
+        const stored = await wk.evaluate((key) => localStorage.getItem(key), storage.webPrefix + storage.languageKey);
+        assert.equal(stored, 'ar', `${where}: the language chosen is not stored`);
+
+        // A reload starts in Arabic, in the same look; then every stop of the tour, each checked.
+        await session.refresh();
+        await prepared();
+        await visit(ENTRY, ar);
+        await visit(ROUND, ar);
+      }
     }
   }
 });
+
+/**
+ * Whether `error` came of the page's process being gone (crashed, or killed as hung), which ends the session.
+ * @param {unknown} error
+ * @returns {boolean}
+ */
+function lostPage(error) {
+  for (let cause = error; cause instanceof Error; cause = cause.cause)
+    if (cause instanceof WebDriverError && cause.code === 'invalid session id') return true;
+  return false;
+}

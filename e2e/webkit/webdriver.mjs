@@ -174,7 +174,8 @@ async function startDriver(driver, display) {
         if (child.exitCode !== null) return false;
       }
     })();
-    if (await Promise.race([ready, exited.then(() => false)])) return { url, stop: () => stopChild(child) };
+    if (await Promise.race([ready, exited.then(() => false)]))
+      return { url, log: stderr, stop: () => stopChild(child) };
     if (attempt === 3) throw new Error(`WebKitWebDriver did not start on port ${port}:\n${stderr()}`);
   }
 }
@@ -322,7 +323,7 @@ export async function startWebKit({ driver, xvfb, browser }) {
     stops.push(running.stop);
     const session = await Session.start(running.url, browser);
     stops.push(() => session.close());
-    return { session, stop };
+    return { session, stop, log: running.log };
   } catch (error) {
     await stop();
     throw error;
