@@ -24,7 +24,8 @@ try {
 }
 
 for (const warning of brandWarnings(brand)) console.warn(warning);
-const stale = [...syncBrand({ brand }), ...syncLaunchStyle({ themeColor: brand.themeColor })];
+// Both write into the Android styles: a file is named once.
+const stale = [...new Set([...syncBrand({ brand }), ...syncLaunchStyle({ themeColor: brand.themeColor })])];
 console.log(stale.length ? `Brand written into ${stale.join(', ')}` : 'Names and colours already up to date');
 console.log(`Theme colour ${brand.themeColor} against what it meets (WCAG AA: 4.5:1 for text, 3:1 for icons):`);
 for (const { pairing, ink, backdrop, ratio, needed, tinted } of themePairings(brand.themeColor)) {
