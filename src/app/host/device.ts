@@ -4,10 +4,10 @@ import { Platform } from '@ionic/angular/platform';
 import type { TextDirection } from '../config';
 import { errorText } from '../errors';
 
-/** The device under the app. Status bar and splash exist only in the native shells; on the web they are no-ops. */
 /** Capacitor's names for the status bar's looks: `DARK` has light icons, for a dark top; `LIGHT` has dark ones. */
 export type BarStyle = 'DARK' | 'LIGHT';
 
+/** The device under the app. Status bar and splash exist only in the native shells; on the web they are no-ops. */
 @Injectable({ providedIn: 'root' })
 export class Device {
   private readonly ionicPlatform = inject(Platform);

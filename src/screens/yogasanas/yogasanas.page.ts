@@ -8,7 +8,7 @@ import { Navigation } from '../../app/host/navigation';
 import { BackButton } from '../../app/ui/back-button';
 import { InTurn } from '../../app/ui/in-turn';
 import { InTurnPipe } from '../../app/ui/in-turn-list';
-import { WebpPipe } from '../../app/ui/webp';
+import { WebpPipe, webpCopy } from '../../app/ui/webp';
 import { Content } from '../../content/content.service';
 
 /** The poses of a level, the one a level card names. */
@@ -23,12 +23,11 @@ export class YogasanasPage {
   /** The pose list's id, given by the level card that pushed the screen. */
   readonly list = input<string>();
   private readonly content = inject(Content);
-  private readonly webp = new WebpPipe();
   protected readonly shown = computed(() => this.content.poseList(this.list()));
 
   /** A picture of the package as a background: its WebP copy where the browser takes it, else the PNG. */
   protected pictureSet(picture: string): string {
-    const webp = this.webp.transform(picture, 824);
+    const webp = webpCopy(picture, 824);
     return webp
       ? `image-set(url('/${webp}') type('image/webp'), url('/${picture}') type('image/png'))`
       : `url('/${picture}')`;
