@@ -1,9 +1,9 @@
 // The status bar of the installed app, through a stand-in for the shell's SystemBars: on every screen of the tour
 // and the popup, for five theme colours set as the rebrand writes them, in the phone's light and dark modes, the
 // style the app asks for has icons that read on what the screen draws under the bar.
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { rgbPixels } from '../scripts/kit/pixels.mjs';
+import { channelContrast, themeVariables } from '../scripts/theme.mjs';
 import { tour, useRootVariables } from '../scripts/kit/tour.mjs';
 import { asInstalledApp, atRest, expect, startIn, test, texts } from './support';
 
@@ -21,41 +21,6 @@ const BRANDS = [
   { name: 'near white', themeColor: '#f4f4f4' },
   { name: 'the default blue', themeColor: '#23a4ff' },
 ];
-
-// WCAG 2 contrast of two colours given as channels.
-const luminance = (channels: number[]) =>
-  channels
-    .map((channel) => channel / 255)
-    .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
-    .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
-const contrast = (a: number[], b: number[]) => {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-};
-
-/**
- * The theme's CSS variables for each colour, as variables.scss sets them from the rebrand's _brand.scss, made by the
- * rebrand's own functions (scripts/brand.mjs). They run in Node's own module loader, which the rebrand runs in:
- * the browser tests' loader cannot take that module.
- */
-function themeVariables(colours: string[]): Record<string, Record<string, string>> {
-  const script = `
-    import { contrastText, rgb } from './scripts/brand.mjs';
-    const variables = (colour, text = contrastText(colour)) => ({
-      '--ion-color-primary': colour,
-      '--ion-color-primary-rgb': rgb(colour).join(', '),
-      '--ion-color-primary-contrast': text,
-      '--ion-color-primary-contrast-rgb': rgb(text).join(', '),
-    });
-    const colours = JSON.parse(process.argv[1]);
-    console.log(JSON.stringify(Object.fromEntries(colours.map((colour) => [colour, variables(colour)]))));`;
-  return JSON.parse(
-    execFileSync(process.execPath, ['--input-type=module', '-e', script, JSON.stringify(colours)], {
-      encoding: 'utf8',
-    }),
-  );
-}
-const THEMES = themeVariables(BRANDS.map((brand) => brand.themeColor));
 
 /** Sets these variables on the page's root before any of its own styles apply. */
 const useTheme = (page: Page, variables: Record<string, string>) => page.addInitScript(useRootVariables, variables);
@@ -93,8 +58,7 @@ async function barNow(page: Page): Promise<{ style: string | undefined; readable
   const { data } = await rgbPixels(await page.screenshot({ clip: { x: 0, y: 0, width, height: BAR } }));
   const icons = ICONS[style ?? ''] ?? [128, 128, 128];
   let readable = 0;
-  for (let at = 0; at < data.length; at += 3)
-    if (contrast(icons, [data[at], data[at + 1], data[at + 2]]) >= 3) readable++;
+  for (let at = 0; at < data.length; at += 3) if (channelContrast(icons, data.subarray(at, at + 3)) >= 3) readable++;
   return { style, readable: readable / (data.length / 3) };
 }
 
@@ -107,7 +71,7 @@ for (const { name, themeColor } of BRANDS) {
     // Under the bar, as on a phone: the screens draw their tops there and keep their content below it.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: BAR, bottom: 0, left: 0, right: 0 } });
-    await useTheme(page, THEMES[themeColor]);
+    await useTheme(page, themeVariables(themeColor));
     await asInstalledApp(page);
     await recordStatusBar(page);
     // The popup's timer waits for the clock.

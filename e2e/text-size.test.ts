@@ -7,6 +7,7 @@
 import { type BrowserContext, type Page, devices } from '@playwright/test';
 import { ENTRY, ROUND } from '../scripts/kit/tour.mjs';
 import { rgbPixels } from '../scripts/kit/pixels.mjs';
+import { luminance } from '../scripts/theme.mjs';
 import { faults, inspect, stillInPlace, textSize } from './layout';
 import { drawnFonts, expect, html, isPhoneFont, menuTo, signIn, startIn, startInstalled, test, texts } from './support';
 
@@ -183,12 +184,6 @@ for (const look of ['md', 'ios'] as const) {
   });
 }
 
-/** WCAG's relative luminance of an sRGB colour. */
-const luminance = (rgb: number[]): number => {
-  const [r, g, b] = rgb.map((c) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-};
-
 // The pose title is white over the pose's pictures, with a shade under it. Behind each of its lines, drawn without
 // the text, even the palest pixel keeps the contrast white text needs: 4.5 : 1, or 3 : 1 for large text (24 px, or
 // 18.66 px bold). A title that wraps up over the pictures' pale sky at a large text finds the shade there too.
@@ -231,8 +226,7 @@ for (const viewport of [NARROWEST, { width: 1366, height: 1024 }]) {
       for (const { text, large, box } of lines) {
         const { data } = await rgbPixels(await page.screenshot({ clip: box }));
         let palest = 0;
-        for (let at = 0; at < data.length; at += 3)
-          palest = Math.max(palest, luminance([...data.subarray(at, at + 3)]));
+        for (let at = 0; at < data.length; at += 3) palest = Math.max(palest, luminance(data.subarray(at, at + 3)));
         const contrast = 1.05 / (palest + 0.05);
         if (contrast < (large ? 3 : 4.5)) found.push(`at ${percent} %, "${text}": ${contrast.toFixed(2)} : 1`);
       }

@@ -28,11 +28,11 @@ export function rgb(hex) {
 const hex = (channels) => `#${channels.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
 
 /**
- * WCAG 2 relative luminance.
- * @param {string} colour
+ * WCAG 2 relative luminance of a colour given as its channels, 0 to 255 each (as a drawn pixel is read).
+ * @param {ArrayLike<number>} channels
  */
-const luminance = (colour) =>
-  rgb(colour)
+export const luminance = (channels) =>
+  Array.from(channels)
     .map((channel) => channel / 255)
     .map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
     .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
@@ -43,6 +43,15 @@ const luminance = (colour) =>
  * @param {string} b
  */
 export function contrast(a, b) {
+  return channelContrast(rgb(a), rgb(b));
+}
+
+/**
+ * The WCAG contrast ratio of two colours given as their channels.
+ * @param {ArrayLike<number>} a
+ * @param {ArrayLike<number>} b
+ */
+export function channelContrast(a, b) {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (light + 0.05) / (dark + 0.05);
 }
@@ -77,7 +86,8 @@ function readableOver(colour, backdrop, towards) {
   const lighter = towards === '#ffffff';
   for (let step = 0; step <= 100; step++) {
     const tint = mix(colour, towards, step / 100);
-    if (contrast(tint, backdrop) >= TEXT_CONTRAST && luminance(tint) > luminance(backdrop) === lighter) return tint;
+    if (contrast(tint, backdrop) >= TEXT_CONTRAST && luminance(rgb(tint)) > luminance(rgb(backdrop)) === lighter)
+      return tint;
   }
   return towards;
 }
