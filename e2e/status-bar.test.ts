@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { rgbPixels } from '../scripts/kit/pixels.mjs';
 import { channelContrast, themeVariables } from '../scripts/theme.mjs';
 import { tour, useRootVariables } from '../scripts/kit/tour.mjs';
-import { asInstalledApp, atRest, expect, startIn, test, texts } from './support';
+import { asInstalledApp, atRest, expect, signIn, startIn, test, texts } from './support';
 
 /** A phone's status bar: the system keeps this much of the top, and draws its icons there. */
 const BAR = 24;
@@ -74,9 +74,13 @@ for (const { name, themeColor } of BRANDS) {
     await useTheme(page, themeVariables(themeColor));
     await asInstalledApp(page);
     await recordStatusBar(page);
-    // The popup's timer waits for the clock.
+    // The popup's timer waits for the clock. It comes once a start, 15 s in: here it is let come and closed at
+    // once, so that it never comes in the middle of a tour slowed by a busy machine.
     await page.clock.install();
     await startIn(page, 'en');
+    await page.clock.fastForward(15000);
+    await page.locator('page-kesso_popup .close').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
 
     const check = async (where: string) => {
       for (const colorScheme of ['light', 'dark'] as const) {
@@ -89,6 +93,9 @@ for (const { name, themeColor } of BRANDS) {
     await tour(page, texts('en'), async (stop) => {
       if (stop.kind === 'screen' || stop.kind === 'modal') await check(stop.name);
     });
+    // The popup over home's bar in the theme colour: a new start, signed in before the timer's 15 s are up.
+    await page.reload();
+    await signIn(page);
     await page.clock.fastForward(15000);
     await expect(page.locator('page-kesso_popup')).toBeVisible();
     await atRest(page);
