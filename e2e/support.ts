@@ -6,9 +6,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { type CDPSession, Locator, Page, test as base, expect } from '@playwright/test';
 import {
   PHONE_FONT_VARIABLES,
+  asInstalledShell,
   atRest,
   isPhoneFont,
   keysShown,
+  keysToCheck,
   menuTo,
   openMenu,
   topScreen,
@@ -104,16 +106,9 @@ export async function startIn(page: Page, code: string): Promise<void> {
   await expect(page.locator('page-signin .main-button')).toBeVisible();
 }
 
-/**
- * Makes the page an installed app, as the Android or iOS shell does before any of the app's code runs: the
- * shell's bridge marks the page native, and Capacitor takes its platform (one without plugins) from this hook.
- */
+/** Makes the page an installed app, as the Android or iOS shell does before any of the app's code runs. */
 export async function asInstalledApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shell = window as unknown as { Capacitor: object; CapacitorCustomPlatform: object };
-    shell.CapacitorCustomPlatform = { name: 'e2e', plugins: {} };
-    shell.Capacitor = { isNativePlatform: () => true };
-  });
+  await page.addInitScript(asInstalledShell, 'e2e');
 }
 
 /**
@@ -135,9 +130,7 @@ export async function startInstalled(page: Page, code = 'en'): Promise<void> {
  * itself (Italian writes "login").
  */
 export function rawKeys(page: Page, shown: Catalogue = texts('en')): Promise<string[]> {
-  const en = texts('en');
-  const keys = Object.keys(en).filter((key) => en[key] !== key && shown[key] !== key);
-  return page.evaluate(keysShown, keys);
+  return page.evaluate(keysShown, keysToCheck(texts('en'), shown));
 }
 
 /** From the first screen to home, by the sign-in button, tapped once the form has entered. */

@@ -2,7 +2,7 @@
 // column of a readable width in the middle, the pose pictures at their own proportions, the offer a card in the
 // middle. Read from where things are drawn, at every stop of the tour; below that width the phone's layout stays.
 import type { Page } from '@playwright/test';
-import { ENTRY, ROUND, atRest } from '../scripts/kit/tour.mjs';
+import { ENTRY, atRest, tour } from '../scripts/kit/tour.mjs';
 import { expect, startIn, test, texts } from './support';
 
 test.use({ reducedMotion: 'reduce' });
@@ -69,11 +69,10 @@ for (const { code, ...viewport } of [
     await page.setViewportSize(viewport);
     await startIn(page, code);
     const found: string[] = [];
-    for (const stop of [...ENTRY, ...ROUND]) {
-      await stop.go(page, texts(code));
+    await tour(page, texts(code), async (stop) => {
       await atRest(page);
       const layout = LAYOUTS[stop.name];
-      if (!layout) continue;
+      if (!layout) return;
       if ('grid' in layout) {
         const beside = perRow(await drawn(page, layout.grid));
         if (beside < 2) found.push(`${stop.name}: ${beside} card a row`);
@@ -87,7 +86,7 @@ for (const { code, ...viewport } of [
         for (const { shape } of pictures)
           if (Math.abs(shape - 1) > 0.01) found.push(`${stop.name}: a picture drawn ${shape.toFixed(2)} times as wide`);
       }
-    }
+    });
     expect(found).toEqual([]);
   });
 }
@@ -102,10 +101,7 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     await startIn(page, 'en');
-    for (const stop of [...ENTRY, ...ROUND]) {
-      await stop.go(page, texts('en'));
-      if (stop.name === 'buyappalert') break;
-    }
+    await tour(page, texts('en'), undefined, { until: 'buyappalert' });
     const [card] = await drawn(page, 'ion-modal .modal-wrapper');
     const margins = [
       card.left,

@@ -5,7 +5,7 @@
 // phone they must stay apart at every other size, and nothing may lie under a floating button once its content is
 // scrolled to the end.
 import { type BrowserContext, type Page, devices } from '@playwright/test';
-import { ENTRY, ROUND } from '../scripts/kit/tour.mjs';
+import { tour } from '../scripts/kit/tour.mjs';
 import { rgbPixels } from '../scripts/kit/pixels.mjs';
 import { luminance } from '../scripts/theme.mjs';
 import { faults, inspect, stillInPlace, textSize } from './layout';
@@ -46,12 +46,11 @@ async function tourAtLargeText(page: Page, context: BrowserContext, code: string
   const tablet = page.viewportSize()!.width >= 600;
   const problems: string[] = [];
   const fonts = new Set<string>();
-  for (const stop of [...ENTRY, ...ROUND]) {
-    await stop.go(page, t);
+  await tour(page, t, async (stop) => {
     await stillInPlace(page);
     for (const family of await drawnFonts(cdp)) fonts.add(family);
     problems.push(...(await faults(page, cdp, stop.name, tablet ? NARROWEST : undefined)));
-  }
+  });
   console.log(`${code}, ${JSON.stringify(page.viewportSize())}: drawn in ${[...fonts].sort().join(', ')}`);
   expect(
     [...fonts].filter((family) => !isPhoneFont(family)),
@@ -116,10 +115,7 @@ for (const [index, { width, height }] of SIZES.entries()) {
 /** From a fresh start through the tour's stops, up to the one named. */
 async function reach(page: Page, code: string, name: string): Promise<void> {
   await startIn(page, code);
-  for (const stop of [...ENTRY, ...ROUND]) {
-    await stop.go(page, texts(code));
-    if (stop.name === name) break;
-  }
+  await tour(page, texts(code), undefined, { until: name });
   await stillInPlace(page);
 }
 

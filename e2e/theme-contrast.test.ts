@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { themeColor } from '../brand.json';
 import { TEXT_CONTRAST, contrast, themeVariables } from '../scripts/theme.mjs';
 import { rgbPixels } from '../scripts/kit/pixels.mjs';
-import { ENTRY, ROUND, atRest } from '../scripts/kit/tour.mjs';
+import { atRest, tour } from '../scripts/kit/tour.mjs';
 import { asInstalledApp, expect, startIn, test, texts } from './support';
 
 // A checkout rebranded to any of these must read as well as the template's own blue.
@@ -348,10 +348,7 @@ for (const look of ['md', 'ios'] as const)
           }
         }
       };
-      for (const stop of [...ENTRY, ...ROUND]) {
-        await stop.go(page, t);
-        await measure(stop.name);
-      }
+      await tour(page, t, (stop) => measure(stop.name));
 
       // The subscription popup, which shows only in the installed app.
       const popup = await context.newPage();

@@ -28,7 +28,7 @@ import { MEMORY_ARGS, measureRounds } from './memory.mjs';
 import { armTap, recordTaps, tapCost, tapped } from './tap-frame.mjs';
 import { scratchProject } from '../scripts/kit/scratch.mjs';
 import { startServer } from '../scripts/kit/serve.mjs';
-import { atRest, menuTo, openMenu, screensLoaded, settled, topScreen } from '../scripts/kit/tour.mjs';
+import { asInstalledShell, atRest, menuTo, openMenu, screensLoaded, settled, topScreen } from '../scripts/kit/tour.mjs';
 
 const require = createRequire(import.meta.url);
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -386,8 +386,7 @@ const STEPS = [
     (p) => p.locator('page-yogasteps .heart').click(),
     async (p) => {
       await showRest(p, 'page-favorites ion-card');
-      await topScreen(p).locator('ion-menu-button').click();
-      await menuShown(p);
+      await reopenMenu(p);
     },
   ),
   menuStep('yoga for life', 'yoga_for_life', 'page-yogalife ion-card'),
@@ -403,8 +402,7 @@ const STEPS = [
         'page-guideline ion-segment-button',
       );
       await atRest(p);
-      await topScreen(p).locator('ion-menu-button').click();
-      await menuShown(p);
+      await reopenMenu(p);
     },
   ),
   menuStep('alarms', 'set_alarm', 'page-alarms ion-card', true, false),
@@ -440,8 +438,7 @@ const STEPS = [
     (p) => p.locator('app-side-menu .profile').click(),
     async (p) => {
       await showRest(p, 'page-profile ion-select');
-      await topScreen(p).locator('ion-menu-button').click();
-      await menuShown(p);
+      await reopenMenu(p);
     },
   ),
   menuStep('change language', 'change_language', 'page-managelanguage ion-item', true, false),
@@ -495,9 +492,7 @@ function menuStep(name, key, shown, paced = false, reopen = true) {
     (p, t) => p.locator('app-side-menu ion-item', { hasText: t[key] }).first().click(),
     async (p) => {
       await showRest(p, shown);
-      if (!reopen) return;
-      await topScreen(p).locator('ion-menu-button').click();
-      await menuShown(p);
+      if (reopen) await reopenMenu(p);
     },
   );
 }
@@ -510,6 +505,12 @@ async function showRest(page, selector) {
 async function menuShown(page) {
   await page.locator('ion-menu.show-menu').waitFor();
   await settled(page);
+}
+
+/** The menu opened again from the screen on top, untimed, for the next step's tap. */
+async function reopenMenu(page) {
+  await topScreen(page).locator('ion-menu-button').click();
+  await menuShown(page);
 }
 
 /**
@@ -576,10 +577,9 @@ export async function taps(browser, url = BASE, rounds = TAP_ROUNDS) {
  */
 async function popupFrames(browser, url) {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
+  await context.addInitScript(asInstalledShell, 'bench');
   await context.addInitScript(() => {
     const shell = /** @type {any} */ (window);
-    shell.CapacitorCustomPlatform = { name: 'bench', plugins: {} };
-    shell.Capacitor = { isNativePlatform: () => true };
     /** @type {number[]} */
     const frames = [];
     shell.__frames = frames;

@@ -16,7 +16,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/kit/browser.mjs';
-import { PHONE_FONT_VARIABLES, atRest, tour, useRootVariables } from '../scripts/kit/tour.mjs';
+import { PHONE_FONT_VARIABLES, asInstalledShell, atRest, tour, useRootVariables } from '../scripts/kit/tour.mjs';
 import storageKeys from '../src/app/storage-keys.json' with { type: 'json' };
 
 const STORAGE_KEY = storageKeys.webPrefix + storageKeys.languageKey;
@@ -142,14 +142,13 @@ async function shoot(page, shape, lang, name) {
 }
 
 /** A page at this shape's size, in the phone's fonts, with the seller's pictures stood in for. */
-async function open(shape, lang, init = () => undefined) {
+async function open(shape, lang) {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: shape.viewport,
     reducedMotion: 'reduce',
   });
   await context.addInitScript(([key, code]) => localStorage.setItem(key, code), [STORAGE_KEY, lang]);
-  await context.addInitScript(init);
   await context.addInitScript(useRootVariables, PHONE_FONT_VARIABLES);
   await context.route('https://images.brenvik.example/**', standinPicture);
   const page = await context.newPage();
@@ -185,11 +184,8 @@ for (const shape of shapes) {
     // The subscription popup shows only in an installed app, 15 s after start: the page is marked native as the
     // shell's bridge marks it, Capacitor's custom-platform hook names the platform, and a fake clock skips the
     // wait.
-    const installed = await open(shape, lang, () => {
-      const shell = /** @type {Window & { Capacitor?: object; CapacitorCustomPlatform?: object }} */ (window);
-      shell.CapacitorCustomPlatform = { name: 'screenshots', plugins: {} };
-      shell.Capacitor = { isNativePlatform: () => true };
-    });
+    const installed = await open(shape, lang);
+    await installed.page.addInitScript(asInstalledShell, 'screenshots');
     const device = installed.page;
     await device.clock.install();
     await device.goto(base);

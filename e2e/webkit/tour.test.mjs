@@ -17,6 +17,7 @@ import {
   ROUND,
   atRest,
   keysShown,
+  keysToCheck,
   openMenu,
   topScreen,
   useRootVariables,
@@ -194,13 +195,6 @@ function faults(expected) {
   return problems;
 }
 
-/**
- * The keys that would show if a text were left untranslated: all but those whose text in English or in the
- * language shown is the key itself (Italian writes "login").
- * @param {Catalogue} shown
- */
-const keysToFind = (shown) => Object.keys(en).filter((key) => en[key] !== key && shown[key] !== key);
-
 const webkit = findWebKit();
 // A tour takes about 30 s with the four side by side on a machine at rest.
 const TOUR_TIMEOUT = 5 * 60_000;
@@ -293,7 +287,7 @@ describe('WebKit tour', { concurrency: true }, () => {
             dir: rtl ? 'rtl' : 'ltr',
             lang: rtl ? 'ar' : 'en',
             mode,
-            keys: keysToFind(t),
+            keys: keysToCheck(en, t),
           };
           const found = await session.execute(
             `(expected) => { const keysShown = ${keysShown}; return (${faults})(expected); }`,

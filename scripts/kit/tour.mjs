@@ -19,7 +19,7 @@
  * Francisco), so the browser tests and the screenshots name the phone's fonts in its place; the text-size test
  * checks that they are the ones drawn (Debian: fonts-roboto, fonts-noto-core).
  */
-export const PHONE_FONTS = ['Roboto', 'Noto Sans Arabic'];
+const PHONE_FONTS = ['Roboto', 'Noto Sans Arabic'];
 
 /**
  * Whether a family the browser reports is one of the phone's fonts, in any of its weights ("Roboto Medium").
@@ -53,11 +53,31 @@ export function useRootVariables(variables) {
 }
 
 /**
+ * In the page, before the app's own code (`page.addInitScript(asInstalledShell, 'e2e')`): the page is an installed
+ * app, as the Android or iOS shell makes it: the shell's bridge marks the page native, and Capacitor takes its
+ * platform (one named `name`, without plugins) from this hook.
+ * @param {string} name
+ */
+export function asInstalledShell(name) {
+  const shell = /** @type {Window & { Capacitor?: object; CapacitorCustomPlatform?: object }} */ (window);
+  shell.CapacitorCustomPlatform = { name, plugins: {} };
+  shell.Capacitor = { isNativePlatform: () => true };
+}
+
+/**
  * The screen on top of the stack.
  * @param {Page} page
  * @returns {Locator}
  */
 export const topScreen = (page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/**
+ * The keys of `en` that would show if a text were left untranslated: all but those whose text in English or in the
+ * language shown is the key itself (Italian writes "login").
+ * @param {Catalogue} en
+ * @param {Catalogue} shown
+ */
+export const keysToCheck = (en, shown) => Object.keys(en).filter((key) => en[key] !== key && shown[key] !== key);
 
 /**
  * In the page: which of `keys` show as text, a whole text, placeholder or accessible name that is a key (or a key
@@ -383,15 +403,17 @@ export const ROUND = [
 ];
 
 /**
- * From the first screen through every stop, ending on home; `visit` runs at each stop. The subscription popup is
- * not on the way: it shows only in an installed app.
+ * From the first screen through every stop, ending on home, or on the stop named `until`; `visit` runs at each
+ * stop. The subscription popup is not on the way: it shows only in an installed app.
  * @param {Page} page
  * @param {Catalogue} t
  * @param {(stop: Stop) => Promise<unknown>} [visit]
+ * @param {{ until?: string }} [options]
  */
-export async function tour(page, t, visit = async () => undefined) {
+export async function tour(page, t, visit = async () => undefined, { until } = {}) {
   for (const stop of [...ENTRY, ...ROUND]) {
     await stop.go(page, t);
     await visit(stop);
+    if (stop.name === until) return;
   }
 }
