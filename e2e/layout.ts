@@ -281,7 +281,7 @@ export async function stillInPlace(page: Page): Promise<void> {
 }
 
 /** Scrolls every content area to its end, or back to its start. */
-export const scrollAll = (page: Page, to: 'end' | 'start') =>
+const scrollAll = (page: Page, to: 'end' | 'start') =>
   page.evaluate(async (to) => {
     type Content = HTMLElement & {
       scrollToBottom(duration: number): Promise<void>;

@@ -35,11 +35,11 @@ check(sync.status === 0, `cap sync exited with ${sync.status}`);
 // cap sync warns when the core's minor version differs from a shell's: the four move together.
 const minors = ['core', 'cli', 'android', 'ios'].map((name) => {
   const { version } = JSON.parse(read(`node_modules/@capacitor/${name}/package.json`));
-  return `@capacitor/${name} ${version.split('.').slice(0, 2).join('.')}`;
+  return { name, minor: version.split('.').slice(0, 2).join('.') };
 });
 check(
-  new Set(minors.map((minor) => minor.split(' ')[1])).size === 1,
-  `Capacitor at one minor version: ${minors.join(', ')}`,
+  new Set(minors.map(({ minor }) => minor)).size === 1,
+  `Capacitor at one minor version: ${minors.map(({ name, minor }) => `@capacitor/${name} ${minor}`).join(', ')}`,
 );
 
 const { app } = JSON.parse(output('cap', ['config', '--json']));
