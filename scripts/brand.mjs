@@ -6,10 +6,11 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchStyleIn } from './status-bar.mjs';
 import { themeVariables } from './theme.mjs';
 
 // The theme colour's maths lives in theme.mjs, which the browser tests import alone.
-export { contrastText, rgb, themeVariables } from './theme.mjs';
+export { contrastText, rgb } from './theme.mjs';
 
 const ROOT = new URL('..', import.meta.url);
 export const BRAND_FILE = new URL('brand.json', ROOT);
@@ -197,6 +198,7 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
   const name = escapeMarkup(brand.appName);
   const id = brand.appId;
   const colour = brand.themeColor.toLowerCase();
+  const launch = launchStyleIn(colour);
   return [
     {
       path: 'src/theme/_brand.scss',
@@ -272,8 +274,14 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
     },
     {
       path: 'android/app/src/main/res/values/styles.xml',
+      // The splash's colour, and the status bar's icons over it.
       update: (xml, where) =>
-        replaceIn(xml, /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/, colour, where),
+        replaceIn(
+          replaceIn(xml, /(<item name="windowSplashScreenBackground">)([^<]*)(<\/item>)/, colour, where),
+          launch.styles.pattern,
+          launch.styles.value,
+          where,
+        ),
     },
     {
       // What the app collects: only demo mode's popup sends anything (an e-mail address).
@@ -290,7 +298,12 @@ export function derivedFiles(brand, storageKey = webLanguageKey()) {
     {
       path: 'ios/App/App/Info.plist',
       update: (plist, where) =>
-        replaceIn(plist, /(<key>CFBundleDisplayName<\/key>\s*<string>)([^<]*)(<\/string>)/, name, where),
+        replaceIn(
+          replaceIn(plist, /(<key>CFBundleDisplayName<\/key>\s*<string>)([^<]*)(<\/string>)/, name, where),
+          launch.plist.pattern,
+          launch.plist.value,
+          where,
+        ),
     },
   ];
 }

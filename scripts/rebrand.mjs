@@ -11,7 +11,6 @@ import { themePairings } from './theme.mjs';
 import { makeMonochromeIcon, makeNativeAssets } from './native-assets.mjs';
 import { syncCopies } from './pictures/copies.mjs';
 import { drawFromLogo, readLogo } from './pictures/logo.mjs';
-import { syncLaunchStyle } from './status-bar.mjs';
 
 let brand;
 let logo;
@@ -24,8 +23,7 @@ try {
 }
 
 for (const warning of brandWarnings(brand)) console.warn(warning);
-// Both write into the Android styles: a file is named once.
-const stale = [...new Set([...syncBrand({ brand }), ...syncLaunchStyle({ themeColor: brand.themeColor })])];
+const stale = syncBrand({ brand });
 console.log(stale.length ? `Brand written into ${stale.join(', ')}` : 'Names and colours already up to date');
 console.log(`Theme colour ${brand.themeColor} against what it meets (WCAG AA: 4.5:1 for text, 3:1 for icons):`);
 for (const { pairing, ink, backdrop, ratio, needed, tinted } of themePairings(brand.themeColor)) {

@@ -1,15 +1,13 @@
 // @ts-check
 // `npm start`: the content pack checked (scripts/content.mjs) and the brand written into the files that repeat it
-// (scripts/brand.mjs, scripts/status-bar.mjs), then the development server on http://127.0.0.1:4200/ and, beside
-// it, the local stand-in for the promotion services that the development settings point at. Both stop together
-// (Ctrl-C).
+// (scripts/brand.mjs), then the development server on http://127.0.0.1:4200/ and, beside it, the local stand-in for
+// the promotion services that the development settings point at. Both stop together (Ctrl-C).
 // Extra arguments go to `ng serve`, e.g. `npm start -- --port 4201`.
 import { syncBrand } from './brand.mjs';
 import { requireSoundContent } from './content.mjs';
 import { syncCopies } from './pictures/copies.mjs';
 import { ROOT, start } from './spawn.mjs';
 import { HOST, STANDIN_PORT, startStandin } from './standin/server.mjs';
-import { syncLaunchStyle } from './status-bar.mjs';
 
 const args = process.argv.slice(2);
 const defaults = [
@@ -19,7 +17,6 @@ const defaults = [
 
 await requireSoundContent(ROOT);
 syncBrand();
-syncLaunchStyle();
 // A picture replaced or added in src/assets/imgs/ gets its WebP copies before the build copies them.
 const copies = await syncCopies();
 if (copies.length) console.log(`WebP copies made: ${copies.join(', ')}`);

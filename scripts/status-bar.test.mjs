@@ -2,14 +2,12 @@
 // The status bar at launch: over the splash, in the theme colour, its icons read for any theme colour, and both
 // shells and Capacitor's config say so. Run by `npm test` (node --test).
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { pathToFileURL } from 'node:url';
-import { readBrand, rgb } from './brand.mjs';
+import { derivedFiles, readBrand, rgb } from './brand.mjs';
 import { ROOT, output } from './spawn.mjs';
-import { launchStyle, launchStyleFiles, syncLaunchStyle } from './status-bar.mjs';
+import { launchStyle } from './status-bar.mjs';
 
 // WCAG 2 contrast, written out here so the check does not lean on the code it checks.
 const luminance = (/** @type {string} */ hex) =>
@@ -26,12 +24,33 @@ const contrast = (/** @type {string} */ a, /** @type {string} */ b) => {
 const ICONS = { DARK: '#ffffff', LIGHT: '#1f1f1f' };
 const PLIST = 'ios/App/App/Info.plist';
 const STYLES = 'android/app/src/main/res/values/styles.xml';
-const withoutStyle = (/** @type {string} */ text) =>
-  text.replace(/(UIStatusBarStyle<\/key>\s*<string>|windowLightStatusBar">)[^<]*/, '$1');
+const shipped = (/** @type {string} */ path) => readFileSync(join(ROOT, path), 'utf8');
+// What the theme colour writes in the two files: the launch style, and the splash's own colour.
+const withoutColour = (/** @type {string} */ text) =>
+  text.replace(
+    /(UIStatusBarStyle<\/key>\s*<string>|windowLightStatusBar">|windowSplashScreenBackground">)[^<]*/g,
+    '$1',
+  );
+
+/**
+ * The two shells' files as the brand writer writes them for the checkout's brand in `themeColor`, and written once
+ * more from that.
+ * @param {string} themeColor
+ */
+function rebranded(themeColor) {
+  const files = derivedFiles({ ...readBrand(), themeColor }).filter(({ path }) => path === PLIST || path === STYLES);
+  return Object.fromEntries(
+    files.map(({ path, update }) => {
+      const once = update(shipped(path), path);
+      return [path, { once, twice: update(once, path) }];
+    }),
+  );
+}
 
 describe('status bar at launch', () => {
   it('is what both shells hold now, and what Capacitor reads from capacitor.config.ts', () => {
-    assert.deepEqual(syncLaunchStyle({ check: true }), []);
+    for (const [path, { once }] of Object.entries(rebranded(readBrand().themeColor)))
+      assert.equal(once, shipped(path), path);
     const { app } = JSON.parse(output('cap', ['config', '--json']));
     assert.equal(app.extConfig.plugins.SystemBars.style, launchStyle(readBrand().themeColor));
   });
@@ -48,27 +67,18 @@ describe('status bar at launch', () => {
       const ratio = contrast(ICONS[style], themeColor);
       assert.ok(ratio >= 3, `${ratio.toFixed(2)} : 1`);
 
-      // The shells' two files in a scratch folder, rebranded to the colour.
-      const scratch = mkdtempSync(join(tmpdir(), 'status-bar-'));
-      try {
-        for (const path of [PLIST, STYLES]) cpSync(join(ROOT, path), join(scratch, path));
-        const root = pathToFileURL(`${scratch}/`);
-        const before = launchStyleFiles(readBrand().themeColor)[0].value;
-        const changed = launchStyleFiles(themeColor)[0].value !== before;
-        assert.deepEqual(syncLaunchStyle({ themeColor, root }), changed ? [PLIST, STYLES] : []);
-        assert.deepEqual(syncLaunchStyle({ themeColor, root, check: true }), []);
-        const read = (path) => readFileSync(join(scratch, path), 'utf8');
-        const lightIcons = style === 'DARK';
-        assert.match(
-          read(PLIST),
-          new RegExp(`<key>UIStatusBarStyle</key>\\s*<string>UIStatusBarStyle${lightIcons ? 'Light' : 'Dark'}Content<`),
-        );
-        assert.match(read(STYLES), new RegExp(`<item name="android:windowLightStatusBar">${!lightIcons}</item>`));
-        // Nothing else of either file changes.
-        for (const path of [PLIST, STYLES])
-          assert.equal(withoutStyle(read(path)), withoutStyle(readFileSync(join(ROOT, path), 'utf8')));
-      } finally {
-        rmSync(scratch, { recursive: true, force: true });
+      // The shells' two files rebranded to the colour.
+      const files = rebranded(themeColor);
+      const lightIcons = style === 'DARK';
+      assert.match(
+        files[PLIST].once,
+        new RegExp(`<key>UIStatusBarStyle</key>\\s*<string>UIStatusBarStyle${lightIcons ? 'Light' : 'Dark'}Content<`),
+      );
+      assert.match(files[STYLES].once, new RegExp(`<item name="android:windowLightStatusBar">${!lightIcons}</item>`));
+      for (const path of [PLIST, STYLES]) {
+        // Written again, nothing changes; and nothing else of either file changes than what the colour says.
+        assert.equal(files[path].twice, files[path].once, path);
+        assert.equal(withoutColour(files[path].once), withoutColour(shipped(path)), path);
       }
     });
 });
