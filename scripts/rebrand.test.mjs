@@ -7,15 +7,16 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { CHROMIUM_ARGS, chromiumPath } from './kit/browser.mjs';
 import { CARD_WIDTHS, PACK_WIDTHS, readMade, syncCopies, wantedCopies } from './pictures/copies.mjs';
+import { scratchProject } from './kit/scratch.mjs';
 import { startServer } from './kit/serve.mjs';
 import { ENTRY, ROUND } from './kit/tour.mjs';
 import { readBrand, rgb } from './brand.mjs';
@@ -192,34 +193,6 @@ const otherLogo = () =>
     .png()
     .toBuffer();
 
-/**
- * A scratch copy of the project as a clean clone has it (committed or new files, none ignored), only what the
- * rebrand and the build read. Its node_modules links the installed packages; with `capacitor`, it copies the
- * Capacitor ones, whose Swift package files `cap sync` rewrites.
- * @param {string} prefix
- * @param {{ capacitor?: boolean }} [options]
- */
-async function scratchCopy(prefix, { capacitor = false } = {}) {
-  const dir = await mkdtemp(join(tmpdir(), prefix));
-  const listed = run(ROOT, 'git', 'ls-files', '-z', '--cached', '--others', '--exclude-standard').split('\0');
-  const needed = listed.filter(
-    (path) => /^(src|scripts|android|ios)\/|^[^/]+\.(json|ts)$/.test(path) && existsSync(join(ROOT, path)),
-  );
-  for (const path of needed) {
-    await mkdir(dirname(join(dir, path)), { recursive: true });
-    await cp(join(ROOT, path), join(dir, path));
-  }
-  await mkdir(join(dir, 'node_modules'));
-  for (const entry of await readdir(join(ROOT, 'node_modules'), { withFileTypes: true })) {
-    const from = join(ROOT, 'node_modules', entry.name);
-    // Folders are linked (a junction on Windows, which needs no administrator's right), files copied.
-    if ((capacitor && entry.name === '@capacitor') || !entry.isDirectory())
-      await cp(from, join(dir, 'node_modules', entry.name), { recursive: true });
-    else await symlink(from, join(dir, 'node_modules', entry.name), 'junction');
-  }
-  return dir;
-}
-
 describe('a rebrand', { timeout: 240_000 }, () => {
   /** @type {string} */
   let scratch;
@@ -235,7 +208,7 @@ describe('a rebrand', { timeout: 240_000 }, () => {
 
   before(async () => {
     checkoutBefore = await checkoutState();
-    scratch = await scratchCopy('rebrand-', { capacitor: true });
+    scratch = await scratchProject(ROOT, { prefix: 'rebrand-' });
 
     // First the new name and colour with the old logo, to know what the old logo looks like on the new colour. The
     // template's pictures are all drawn anew, so that those a buyer replaced in the checkout are the template's here.
@@ -400,7 +373,7 @@ describe('a rebrand', { timeout: 240_000 }, () => {
   it('tells its own colour from any the checkout may have: each picture changes, no spelling is left by chance', async (t) => {
     // The pictures that only the colour changes (those drawn from the logo change with the logo above), on each
     // checkout colour and on the scratch colour chosen against it, drawn by the rebrand in a copy of their own.
-    const copy = await scratchCopy('rebrand-colours-');
+    const copy = await scratchProject(ROOT, { prefix: 'rebrand-colours-' });
     t.after(() => rm(copy, { recursive: true, force: true }));
     /** @type {Map<string, Map<string, Awaited<ReturnType<typeof pixels>>>>} */
     const drawn = new Map();
