@@ -7,6 +7,7 @@
 // their hashes, and the scripts they load.
 import { readFile, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { isPlaceholderAddress } from './brand.mjs';
 
 const ROOT = new URL('..', import.meta.url);
 export const INDEX = new URL('src/index.html', ROOT);
@@ -69,12 +70,12 @@ export function withPolicy(html, policy) {
   return cleaned.replace(charset, (tag) => `${tag}\n    ${meta}`);
 }
 
-/** Settings still on the reserved `.example` domain: placeholders the buyer has not replaced yet. */
+/** Settings still on a domain reserved for examples: placeholders the buyer has not replaced yet. */
 export function placeholders(settings) {
   const addresses = { ...settings, ...settings.promotionPictures };
   delete addresses.promotionPictures;
   return Object.entries(addresses)
-    .filter(([, address]) => URL.canParse(address) && new URL(address).hostname.endsWith('.example'))
+    .filter(([, address]) => isPlaceholderAddress(address))
     .map(([name]) => name);
 }
 

@@ -163,7 +163,7 @@ export const RULES = [
     title: 'Service, image and site addresses are placeholders',
     file: 'src/app/settings/settings.ts (makerSite and marketplacePage: brand.json)',
     fix: 'put your own services, image host and sites there (https). With demo mode off nothing calls them, yet the page’s Content-Security-Policy still names them.',
-    rule: 'an address of the production settings is on a domain reserved for examples (.example), as scripts/csp.mjs tells.',
+    rule: 'an address of the production settings is on a domain reserved for examples (.example, example.com, .net or .org), as scripts/csp.mjs tells.',
     check: async () => {
       const unset = placeholders(await loadSettings());
       return unset.length ? unset : null;
