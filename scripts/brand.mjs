@@ -76,7 +76,7 @@ const FIELDS = {
 };
 
 /** The two addresses both stores ask of a listing, with what each is for. */
-export const LISTING_ADDRESSES = {
+const LISTING_ADDRESSES = {
   privacyPolicy: 'the page of your privacy policy',
   supportPage: 'the page where users reach you for help',
 };

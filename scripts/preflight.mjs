@@ -293,7 +293,7 @@ export function summary(points) {
  * The points as the command prints them.
  * @param {Point[]} points
  */
-export function report(points) {
+function report(points) {
   if (!points.length) return summary(points);
   const lines = [`Release check: ${points.length} points App Review or Google Play would refuse.`, ''];
   points.forEach(({ id, title, file, fix, found }, i) => {
