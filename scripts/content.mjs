@@ -12,13 +12,31 @@ export const PACK_DIR = join('src', 'content', 'pack');
 const DEFAULT_LANGUAGE = 'en';
 
 /**
+ * The pack's files under `root`, by name (`fr.json`), each with what it holds, or why it is not JSON.
+ * @param {string} root
+ * @returns {{ name: string; body?: unknown; error?: Error }[]}
+ */
+export function readPack(root) {
+  const dir = join(root, PACK_DIR);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => {
+      try {
+        return { name, body: JSON.parse(readFileSync(join(dir, name), 'utf8')) };
+      } catch (error) {
+        return { name, error: /** @type {Error} */ (error) };
+      }
+    });
+}
+
+/**
  * Every fault of the pack under `root`, as `<file>: <item>: <field>: <problem>` lines; none when it is sound.
  * @param {string} root
  * @returns {Promise<string[]>}
  */
 export async function contentFaults(root) {
   const { faultText, packFaults, translationFaults } = await import('../src/content/pack.ts');
-  const dir = join(root, PACK_DIR);
   const files = { pictureExists: (/** @type {string} */ path) => existsSync(join(root, 'src', path)) };
   const languages = new Set(
     readdirSync(join(root, 'src', 'assets', 'i18n'))
@@ -26,24 +44,19 @@ export async function contentFaults(root) {
       .map((name) => name.slice(0, -'.json'.length)),
   );
   const file = (/** @type {string} */ name) => `${PACK_DIR.replaceAll('\\', '/')}/${name}`;
-  const names = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.json')) : [];
+  const pack = readPack(root);
   const faults = [];
   /** @type {Map<string, unknown>} */
   const read = new Map();
-  for (const name of names) {
+  for (const { name, body, error } of pack) {
     const code = name.slice(0, -'.json'.length);
-    if (!languages.has(code)) {
+    if (!languages.has(code))
       faults.push(`${file(name)}: ${code} is no language of the app (src/assets/i18n/ has no ${code}.json)`);
-      continue;
-    }
-    try {
-      read.set(code, JSON.parse(readFileSync(join(dir, name), 'utf8')));
-    } catch (error) {
-      faults.push(`${file(name)}: not JSON: ${/** @type {Error} */ (error).message}`);
-    }
+    else if (error) faults.push(`${file(name)}: not JSON: ${error.message}`);
+    else read.set(code, body);
   }
   const base = read.get(DEFAULT_LANGUAGE);
-  if (!names.includes(`${DEFAULT_LANGUAGE}.json`))
+  if (!pack.some(({ name }) => name === `${DEFAULT_LANGUAGE}.json`))
     return [...faults, `${file('en.json')}: missing: the pack's complete default`];
   if (base === undefined) return faults;
   const baseFaults = packFaults(base, files);

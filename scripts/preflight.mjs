@@ -8,6 +8,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brandWarnings, listingAddressFaults, readBrand } from './brand.mjs';
+import { readPack } from './content.mjs';
 import { loadSettings, placeholders } from './csp.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -90,18 +91,17 @@ const PACK = 'src/content/pack';
 const SHOWN = 5;
 
 function placeholderContent() {
-  const files = filesUnder(PACK).filter((path) => path.endsWith('.json'));
-  if (!files.some((path) => path === `${PACK}/en.json`)) return [`no content pack found (${PACK}/en.json)`];
+  const files = readPack(ROOT);
+  if (!files.some(({ name }) => name === 'en.json')) return [`no content pack found (${PACK}/en.json)`];
   const found = [];
   const lorem = [];
-  for (const path of files) {
-    let pack;
-    try {
-      pack = JSON.parse(text(path));
-    } catch (error) {
-      found.push(`${path}: not JSON (${error instanceof Error ? error.message : error})`);
+  for (const { name, body, error } of files) {
+    const path = `${PACK}/${name}`;
+    if (error) {
+      found.push(`${path}: not JSON (${error.message})`);
       continue;
     }
+    const pack = /** @type {any} */ (body);
     if (pack?.demo === true) found.push(`${path}: marked "demo": true, the template's demonstration content`);
     lorem.push(...loremIn(pack).map((where) => `${path} ${where}`));
   }

@@ -12,6 +12,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { readPack } from '../content.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const IMGS = join(HERE, '..', '..', 'src', 'assets', 'imgs');
@@ -68,7 +69,6 @@ export const PACK_WIDTHS = {
  * @returns {Map<string, Set<number>>}
  */
 export function packPictures(dir = IMGS) {
-  const pack = join(dir, '..', '..', 'content', 'pack');
   /** @type {Map<string, Set<number>>} */
   const found = new Map();
   const note = (/** @type {unknown} */ picture, /** @type {string} */ part) => {
@@ -76,15 +76,10 @@ export function packPictures(dir = IMGS) {
     const name = picture.slice('assets/imgs/'.length);
     for (const width of PACK_WIDTHS[part] ?? CARD_WIDTHS) found.set(name, (found.get(name) ?? new Set()).add(width));
   };
-  const files = existsSync(pack) ? readdirSync(pack).filter((file) => file.endsWith('.json')) : [];
-  for (const file of files) {
-    /** @type {any} */
-    let body;
-    try {
-      body = JSON.parse(readFileSync(join(pack, file), 'utf8'));
-    } catch {
-      continue; // The pack's check says what is wrong with it.
-    }
+  // The project the pictures' folder (src/assets/imgs) is in. A file that is not JSON has no pictures here: the
+  // pack's check says what is wrong with it.
+  for (const { body: read } of readPack(join(dir, '..', '..', '..'))) {
+    const body = /** @type {any} */ (read);
     for (const level of body?.levels ?? []) note(level?.picture, 'levels');
     for (const list of body?.poseLists ?? []) {
       note(list?.picture, 'poseLists');
